@@ -1,0 +1,30 @@
+// Test-wide setup: deployment settings of the development build, and console discipline.
+import { format } from 'node:util';
+
+import development from './config/development.json';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { shop: development } } },
+}));
+
+type Level = 'error' | 'warn';
+const unexpected: Record<Level, string[]> = { error: [], warn: [] };
+
+/** Returns and clears what the code under test wrote with console.warn or console.error. */
+export function takeConsole(level: Level): string[] {
+  return unexpected[level].splice(0);
+}
+
+beforeEach(() => {
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      unexpected[level].push(format(...args));
+    });
+  }
+});
+
+afterEach(() => {
+  const left = [...takeConsole('error'), ...takeConsole('warn')];
+  if (left.length > 0) throw new Error(`unexpected console output:\n${left.join('\n')}`);
+});

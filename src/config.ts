@@ -1,0 +1,65 @@
+import Constants from 'expo-constants';
+
+import type { FirebaseOptions } from './platform/types';
+
+export interface ShopSettings {
+  siteBaseUrl: string;
+  firebaseOptions: FirebaseOptions;
+}
+
+const firebaseKeys: readonly (keyof FirebaseOptions)[] = [
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'storageBucket',
+];
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function checkSiteBaseUrl(value: unknown): string {
+  const fail = (why: string): never => {
+    throw new Error(`setting siteBaseUrl (SITE_BASE_URL) ${why}: ${JSON.stringify(value)}`);
+  };
+  if (typeof value !== 'string' || value === '') return fail('is missing');
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('is not an address');
+  }
+  const loopbackHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopbackHttp) {
+    fail('must use https (plain http only for a loopback host)');
+  }
+  // An origin has no path, query, fragment or credentials, and so no trailing slash either.
+  if (value !== url.origin) fail('must be an origin without a trailing slash');
+  return value;
+}
+
+/** Checks the deployment settings; a bad value fails with a message that names it. */
+export function validateSettings(raw: unknown): ShopSettings {
+  const settings = (raw ?? {}) as { siteBaseUrl?: unknown; firebaseOptions?: unknown };
+  const siteBaseUrl = checkSiteBaseUrl(settings.siteBaseUrl);
+  const given = (settings.firebaseOptions ?? {}) as Record<string, unknown>;
+  const firebaseOptions = {} as FirebaseOptions;
+  for (const key of firebaseKeys) {
+    const value = given[key];
+    if (typeof value !== 'string' || value.trim() === '') {
+      throw new Error(`setting firebaseOptions.${key} is missing`);
+    }
+    firebaseOptions[key] = value;
+  }
+  return { siteBaseUrl, firebaseOptions };
+}
+
+const settings = validateSettings(Constants.expoConfig?.extra?.shop);
+
+export const siteBaseUrl = settings.siteBaseUrl;
+export const homePageUrl = `${siteBaseUrl}/`;
+export const firebaseOptions = settings.firebaseOptions;
+
+/** A home page is exactly the site's base address or that address with its slash. */
+export function isHomePage(url: string): boolean {
+  return url === siteBaseUrl || url === homePageUrl;
+}

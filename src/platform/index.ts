@@ -1,0 +1,53 @@
+import type { Platform, PortName } from './types';
+
+export type * from './types';
+
+/** For each port, the function that creates its binding. */
+export type PlatformBindings = { [K in PortName]: () => Platform[K] };
+
+const portNames: readonly PortName[] = [
+  'webView',
+  'preferences',
+  'launcher',
+  'connectivity',
+  'push',
+  'notifications',
+  'permissions',
+  'cookies',
+  'haptics',
+];
+
+const bound: Partial<Platform> = {};
+
+/** The platform services, reached only after bindPlatform; an unbound port throws on use. */
+export const platform = {} as Platform;
+for (const name of portNames) {
+  Object.defineProperty(platform, name, {
+    enumerable: true,
+    get() {
+      const port = bound[name];
+      if (!port) throw new Error(`platform port "${name}" is not bound`);
+      return port;
+    },
+  });
+}
+
+function bindOne<K extends PortName>(name: K, create: () => Platform[K]): void {
+  bound[name] = create();
+}
+
+/**
+ * Binds every port, each on its own: a binding that fails is reported and the next one goes
+ * ahead, so one broken native module does not keep the rest of the app from starting.
+ */
+export function bindPlatform(bindings: PlatformBindings): void {
+  for (const name of portNames) {
+    try {
+      bindOne(name, bindings[name]);
+    } catch (error) {
+      console.warn(
+        `⚠️ اتصال «${name}» به برنامه ناموفق بود؛ ممکن است برنامه درست کار نکند: ${String(error)}`,
+      );
+    }
+  }
+}

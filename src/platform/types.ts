@@ -1,0 +1,225 @@
+// The platform services the app relies on, one port per role. Bindings for the device, the
+// browser preview and the in-process fakes all implement exactly these types.
+import type { ComponentType } from 'react';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+// ---- preferences ----------------------------------------------------------------------------
+
+export interface Preferences {
+  getString(key: string): string | null;
+  getStringList(key: string): string[] | null;
+  /** The new value is visible to the next read at once; the promise settles once persisted. */
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PreferencesPort {
+  /** The first call loads from disk; later calls return the same object. */
+  load(): Promise<Preferences>;
+}
+
+// ---- connectivity ---------------------------------------------------------------------------
+
+export type Connection = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+
+export interface ConnectivityPort {
+  check(): Promise<Connection>;
+  onChange(listener: (connection: Connection) => void): Subscription;
+}
+
+// ---- push messaging -------------------------------------------------------------------------
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface PushApp {
+  name: string;
+}
+
+export interface PushMessage {
+  data: Record<string, unknown>;
+  notification?: { title?: string | null; body?: string | null };
+}
+
+export type PushHandler = (message: PushMessage) => Promise<void>;
+
+export interface PushPort {
+  /** A later start reuses the running app. */
+  start(options: FirebaseOptions): Promise<PushApp>;
+  /** The running default app; throws when none was started. */
+  defaultApp(): PushApp;
+  setBackgroundHandler(handler: PushHandler): void;
+  onForegroundMessage(listener: PushHandler): Subscription;
+  getToken(): Promise<string | null>;
+}
+
+// ---- local notifications --------------------------------------------------------------------
+
+export interface NotificationChannel {
+  key: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  /** '#rrggbb' */
+  defaultColor: string;
+  ledColor: string;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  ledOnMs: number;
+  ledOffMs: number;
+  showBadge: boolean;
+  lockScreenVisibility: 'private';
+  onlyAlertOnce: boolean;
+  locked: boolean;
+  criticalAlerts: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  bigPicture: string | null;
+  layout: 'default' | 'bigPicture';
+  payload: Record<string, string>;
+}
+
+export interface NotificationTap {
+  payload: Record<string, string> | null;
+}
+
+export type TapListener = (tap: NotificationTap) => Promise<void> | void;
+
+export interface NotificationsPort {
+  initialize(channel: NotificationChannel): Promise<void>;
+  isAllowed(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  post(notification: LocalNotification): Promise<boolean>;
+  /** One listener at a time: each call replaces the last. */
+  setTapListener(listener: TapListener): Promise<void>;
+  /** The tap that launched the app, or null. */
+  getLaunchTap(): Promise<NotificationTap | null>;
+}
+
+// ---- run-time permission --------------------------------------------------------------------
+
+export type PermissionStatus = 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'granted';
+
+export interface PermissionsPort {
+  notificationStatus(): Promise<PermissionStatus>;
+  /** Settles once the user has answered the system's question. */
+  requestNotifications(): Promise<PermissionStatus>;
+}
+
+// ---- URL launcher, cookies, haptics ---------------------------------------------------------
+
+export interface LauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in another application, never inside this app. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+export interface CookiesPort {
+  /** The cookies the web view would send to the address, in the store's order. */
+  getCookies(url: string): Promise<Cookie[]>;
+}
+
+export interface HapticsPort {
+  impactMedium(): Promise<void>;
+  impactHeavy(): Promise<void>;
+  selectionClick(): Promise<void>;
+}
+
+// ---- web view -------------------------------------------------------------------------------
+
+export type CacheMode = 'cacheElseNetwork' | 'noCache' | 'default';
+
+export interface WebViewSettings {
+  userAgent?: string;
+  javaScriptEnabled?: boolean;
+  cacheMode?: CacheMode;
+  contextMenu?: boolean;
+  sharedCookies?: boolean;
+  mediaPlaybackRequiresUserGesture?: boolean;
+  supportZoom?: boolean;
+  horizontalScrollBar?: boolean;
+  verticalScrollBar?: boolean;
+}
+
+export interface WebViewData {
+  data: string;
+  baseUrl: string;
+  mimeType: string;
+  encoding: string;
+}
+
+export interface WebViewLoadData extends WebViewData {
+  historyUrl: string;
+}
+
+export interface NavigationRequest {
+  url: string | null;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewController {
+  loadUrl(url: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  getUrl(): Promise<string | null>;
+  getHtml(): Promise<string | null>;
+  evaluateJavascript(source: string): Promise<unknown>;
+  /** Only the settings given change, from the next load on. */
+  setSettings(settings: WebViewSettings): Promise<void>;
+  loadData(data: WebViewLoadData): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  /** When given, the web view shows this markup instead of loading initialUrl. */
+  initialData?: WebViewData;
+  settings: WebViewSettings;
+  onCreated?: (controller: WebViewController) => void;
+  onLoadStart?: (url: string | null) => void;
+  onLoadStop?: (url: string | null) => void;
+  onLoadError?: (url: string | null, code: number, message: string) => void;
+  onHttpError?: (url: string | null, status: number, description: string) => void;
+  onNavigation?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+}
+
+export interface WebViewPort {
+  WebView: ComponentType<WebViewProps>;
+}
+
+// ---- the whole set --------------------------------------------------------------------------
+
+export interface Platform {
+  preferences: PreferencesPort;
+  connectivity: ConnectivityPort;
+  push: PushPort;
+  notifications: NotificationsPort;
+  permissions: PermissionsPort;
+  launcher: LauncherPort;
+  cookies: CookiesPort;
+  haptics: HapticsPort;
+  webView: WebViewPort;
+}
+
+export type PortName = keyof Platform;
