@@ -1,11 +1,9 @@
 // Test-wide setup: deployment settings of the development build, and console discipline.
 import { format } from 'node:util';
 
-import development from './config/development.json';
-
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { shop: development } } },
+  default: { expoConfig: { extra: { shop: jest.requireActual('./config/development.json') } } },
 }));
 
 type Level = 'error' | 'warn';

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot, main } from './src/app/main';
+import { reportUncaught } from './src/app/unawaited';
+import { bindPlatform } from './src/platform';
+import { bindings } from './src/platform/bindings';
+
+bindPlatform(bindings);
+registerRootComponent(AppRoot);
+main().catch(reportUncaught);

@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { siteBaseUrl } from '../config';
+import { colors } from './theme';
+import type { PageProps } from './routes';
+import { useScreenState } from './screenState';
+import { SplashScreenState } from './SplashScreenState';
+
+const splashImage = require('../../assets/splash.gif');
+
+export function SplashScreen({ navigation, route }: PageProps<'Splash'>) {
+  const state = useScreenState(() => new SplashScreenState(route.params.launchAction, navigation));
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Animated.View style={[styles.centre, { opacity: state.opacity }]}>
+        <Image source={splashImage} style={styles.image} contentFit="contain" />
+        <Text style={styles.title}>پخش نرول داسکو</Text>
+        <Text style={styles.address}>{siteBaseUrl}</Text>
+      </Animated.View>
+      {state.isOffline && (
+        <View style={styles.offlineBar} testID="splash-offline-bar">
+          <MaterialIcons name="wifi-off" size={18} color="white" />
+          <Text style={styles.offlineText}>اتصال اینترنت برقرار نیست</Text>
+        </View>
+      )}
+      <Text style={styles.version}>نسخه 1.0.1</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 250, height: 250 },
+  title: { color: colors.red, fontSize: 25, fontWeight: 'bold' },
+  address: { color: colors.indigo, fontSize: 20, textDecorationLine: 'underline' },
+  offlineBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    backgroundColor: colors.red900,
+  },
+  offlineText: { color: 'white' },
+  version: {
+    position: 'absolute',
+    bottom: 30,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 12,
+    color: colors.indigo700,
+    fontWeight: 'normal',
+  },
+});

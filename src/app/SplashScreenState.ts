@@ -1,0 +1,114 @@
+import { Animated, Easing, Platform } from 'react-native';
+
+import { firebaseOptions } from '../config';
+import {
+  firebaseMessagingBackgroundHandler,
+  basicChannel,
+  handleForegroundNotification,
+  permissionFollowUp,
+  resolvePayload,
+  showAndSaveNotification,
+  startupTapListener,
+} from '../messaging/intake';
+import { sendFcmTokenToServer } from '../messaging/siteApi';
+import { platform } from '../platform';
+import type { NotificationTap, PushPort } from '../platform/types';
+import { pushNotificationDetail } from './navigatorKey';
+import { ScreenState } from './screenState';
+import { unawaited, reportUncaught } from './unawaited';
+import { withTimeout } from './withTimeout';
+
+export const fadeInMs = 5000;
+export const pauseMs = 1000;
+export const pushStartLimitMs = 8000;
+
+/** Foreground messages are subscribed once per push client: a second start-up run in the same
+ * process would otherwise post and store every message twice. */
+const subscribedClients = new WeakSet<PushPort>();
+
+export interface SplashNavigation {
+  replace(name: 'Home'): void;
+}
+
+export class SplashScreenState extends ScreenState {
+  isOffline = false;
+  readonly opacity = new Animated.Value(0);
+  private animation: Animated.CompositeAnimation | null = null;
+
+  constructor(
+    private readonly launchAction: NotificationTap | null,
+    private readonly navigation: SplashNavigation,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.animation = Animated.timing(this.opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    this.animation.start(({ finished }) => {
+      if (finished) this.onFadeInComplete().catch(reportUncaught);
+    });
+    unawaited(this.checkConnectivity());
+  }
+
+  override dispose(): void {
+    this.animation?.stop();
+    super.dispose();
+  }
+
+  private async checkConnectivity(): Promise<void> {
+    const connection = await platform.connectivity.check();
+    this.setState(() => {
+      this.isOffline = connection === 'none';
+    });
+  }
+
+  private async onFadeInComplete(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    if (!this.mounted) return;
+    if (this.isOffline) {
+      this.navigation.replace('Home');
+      return;
+    }
+    const launched = await this.initializeApp();
+    if (!launched || this.launchAction === null) return;
+    const payload = this.launchAction.payload ?? {};
+    await showAndSaveNotification(payload);
+    pushNotificationDetail(resolvePayload(payload));
+  }
+
+  /** The start-up sequence; true once it has ordered the switch to the home screen. */
+  private async initializeApp(): Promise<boolean> {
+    const push = platform.push;
+    await withTimeout(push.start(firebaseOptions), pushStartLimitMs, () => push.defaultApp());
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    await this.requestNotificationPermission();
+    const notifications = platform.notifications;
+    unawaited(notifications.initialize(basicChannel));
+    unawaited(notifications.isAllowed().then(permissionFollowUp));
+    if (!subscribedClients.has(push)) {
+      subscribedClients.add(push);
+      push.onForegroundMessage((message) =>
+        handleForegroundNotification(message).catch(reportUncaught),
+      );
+    }
+    unawaited(notifications.setTapListener(startupTapListener));
+    unawaited(
+      push.getToken().then((token) => {
+        if (token) unawaited(sendFcmTokenToServer(token));
+      }),
+    );
+    if (!this.mounted) return false;
+    this.navigation.replace('Home');
+    return true;
+  }
+
+  private async requestNotificationPermission(): Promise<void> {
+    const status = await platform.permissions.notificationStatus();
+    if (status === 'denied') await platform.permissions.requestNotifications();
+  }
+}

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { I18nManager } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { HomeScreen } from '../browser/HomeScreen';
+import { firebaseOptions } from '../config';
+import { NotificationDetailScreen } from '../inbox/NotificationDetailScreen';
+import { platform } from '../platform';
+import type { NotificationTap, PushMessage } from '../platform/types';
+import { navigatorKey } from './navigatorKey';
+import type { RootStackParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
+import { lightTheme, navigationTheme } from './theme';
+
+export const appTitle = 'Nerol Dasko';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root object: themes, navigator and the first page, the same on every build. */
+export function MyApp({ launchAction }: { launchAction: NotificationTap | null }) {
+  return (
+    <PaperProvider theme={lightTheme}>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} initialParams={{ launchAction }} />
+          <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+          <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+// The native side mounts the registered root as soon as the bundle has run, before main's
+// awaits are done; AppRoot draws nothing until main hands it the root object.
+let rootElement: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function runApp(element: ReactElement): void {
+  rootElement = element;
+  for (const listener of rootListeners) listener();
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function AppRoot() {
+  return useSyncExternalStore(subscribeRoot, () => rootElement);
+}
+
+/** The entry's background handler: the push client's background context only starts it. */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await platform.push.start(firebaseOptions);
+}
+
+export async function main(): Promise<void> {
+  // React Native binds itself to the platform before the bundle runs; what is left is to keep
+  // the declared left-to-right layout on phones set to a right-to-left language.
+  I18nManager.allowRTL(false);
+  await platform.push.start(firebaseOptions);
+  platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  const launchAction = await platform.notifications.getLaunchTap();
+  runApp(<MyApp launchAction={launchAction} />);
+}

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+
+export const appBarTitle = 'نرول داسکو';
+
+/** The home screen's bar: the app's title above the page. */
+export function HomeAppBar() {
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Content title={appBarTitle} titleStyle={styles.title} style={styles.content} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.red },
+  content: { alignItems: 'center' },
+  title: { color: 'white', fontWeight: 'bold' },
+});

@@ -1,0 +1,199 @@
+import { BackHandler } from 'react-native';
+
+import { ScreenState } from '../app/screenState';
+import { reportUncaught, unawaited } from '../app/unawaited';
+import { siteBaseUrl } from '../config';
+import { NotificationStorage } from '../inbox/NotificationStorage';
+import { fetchAndStorePendingNotifications } from '../messaging/siteApi';
+import { platform } from '../platform';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  Preferences,
+  Subscription,
+  WebViewController,
+  WebViewSettings,
+} from '../platform/types';
+import { startConnectivityWatch } from './connectivityWatch';
+import { addressKind } from './navigationPolicy';
+import { openNotificationLink } from './openNotificationLink';
+
+export const userAgent =
+  'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
+
+export const liveWebViewSettings: WebViewSettings = {
+  userAgent,
+  javaScriptEnabled: true,
+  cacheMode: 'cacheElseNetwork',
+  contextMenu: false,
+  sharedCookies: true,
+  mediaPlaybackRequiresUserGesture: false,
+  supportZoom: false,
+  horizontalScrollBar: false,
+  verticalScrollBar: false,
+};
+
+export const exitHint = 'برای خروج دوباره دکمه بازگشت را فشار دهید';
+export const storedLinkKey = 'notification_url';
+export const snackbarMs = 4000;
+const doublePressMs = 2000;
+
+export interface HomeNavigation {
+  replace(name: 'Splash', params: { launchAction: null }): void;
+}
+
+export interface Snackbar {
+  text: string;
+  id: number;
+}
+
+/** What the home screen needs of the toolkit beyond its navigator. */
+export interface HomeToolkit {
+  afterNextFrame(callback: () => void): void;
+  closeApp(): void;
+}
+
+const deviceToolkit: HomeToolkit = {
+  afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
+  closeApp: () => BackHandler.exitApp(),
+};
+
+let nextWebViewKey = 0;
+
+export class HomeScreenState extends ScreenState {
+  unreadCount = 0;
+  webViewKey = `web-view-${(nextWebViewKey += 1)}`;
+  currentUrl = siteBaseUrl;
+  webViewController: WebViewController | null = null;
+  connectivitySubscription: Subscription | null = null;
+  internetSubscription: Subscription | null = null;
+  isOffline = false;
+  isLoading = true;
+  hasRedirected = false;
+  fallbackShown = false;
+  freshLogin = false;
+  reloadedOnce = false;
+  lastBackPressed: number | null = null;
+  dialogVisible = false;
+  snackbar: Snackbar | null = null;
+  /** A stored link whose frame came before any web view reported its creation. */
+  private pendingLink: string | null = null;
+
+  constructor(
+    private readonly navigation: HomeNavigation,
+    private readonly toolkit: HomeToolkit = deviceToolkit,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.checkUnreadNotifications());
+    unawaited(fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
+    startConnectivityWatch(this);
+    unawaited(
+      platform.notifications.setTapListener((tap) => openNotificationLink(tap).catch(reportUncaught)),
+    );
+    unawaited(platform.preferences.load().then((preferences) => this.followStoredLink(preferences)));
+  }
+
+  override dispose(): void {
+    this.connectivitySubscription?.cancel();
+    this.internetSubscription?.cancel();
+    super.dispose();
+  }
+
+  async checkUnreadNotifications(): Promise<void> {
+    const count = await NotificationStorage.countUnread();
+    this.setState(() => {
+      this.unreadCount = count;
+    });
+  }
+
+  restartApp(): void {
+    this.navigation.replace('Splash', { launchAction: null });
+  }
+
+  showSnackbar(text: string): void {
+    this.setState(() => {
+      this.snackbar = { text, id: (this.snackbar?.id ?? 0) + 1 };
+    });
+  }
+
+  dismissSnackbar(): void {
+    this.setState(() => {
+      this.snackbar = null;
+    });
+  }
+
+  closeDialog(): void {
+    this.setState(() => {
+      this.dialogVisible = false;
+    });
+  }
+
+  readonly onLiveWebViewCreated = (controller: WebViewController): void => {
+    this.webViewController = controller;
+    const link = this.pendingLink ?? (this.reloadedOnce ? siteBaseUrl : null);
+    this.pendingLink = null;
+    if (link !== null) unawaited(controller.loadUrl(link));
+  };
+
+  readonly onLoadStart = (url: string | null): void => {
+    this.setState(() => {
+      this.isLoading = true;
+      if (url !== null) this.currentUrl = url;
+    });
+  };
+
+  readonly onHttpError = (): void => {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  };
+
+  readonly onNavigation = async ({ url }: NavigationRequest): Promise<NavigationDecision> => {
+    const kind = addressKind(url);
+    if (kind === 'blocked' || url === null) return 'cancel';
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    if ((await platform.connectivity.check()) === 'none') {
+      this.setState(() => {
+        this.dialogVisible = true;
+      });
+      return 'cancel';
+    }
+    if (kind === 'page') return 'allow';
+    if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
+    return 'cancel';
+  };
+
+  /** The system back action: web history first, then a second press within 2 s closes the app. */
+  async onBackAction(): Promise<void> {
+    const controller = this.webViewController;
+    if (controller && (await controller.canGoBack())) {
+      unawaited(controller.goBack());
+      return;
+    }
+    const now = Date.now();
+    if (this.lastBackPressed === null || now - this.lastBackPressed > doublePressMs) {
+      this.lastBackPressed = now;
+      this.showSnackbar(exitHint);
+      return;
+    }
+    this.toolkit.closeApp();
+  }
+
+  /** Opens a link that a tapped notification left for this screen, once, after the first frame. */
+  private followStoredLink(preferences: Preferences): void {
+    const link = preferences.getString(storedLinkKey);
+    if (!link) return;
+    console.log(`📥 لینک ذخیرهشده از نوتیف: ${link}`);
+    this.toolkit.afterNextFrame(() => {
+      if (!this.mounted) return;
+      if (this.webViewController) unawaited(this.webViewController.loadUrl(link));
+      else this.pendingLink = link;
+      unawaited(preferences.remove(storedLinkKey));
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import type { PageProps } from '../app/routes';
+import { unawaited } from '../app/unawaited';
+import { platform } from '../platform';
+
+/** The address a link text stands for, or null when it is not one. */
+export function parseLink(url: string): string | null {
+  try {
+    return new URL(url).toString();
+  } catch {
+    return null;
+  }
+}
+
+function MessageImage({ uri }: { uri: string }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (phase === 'failed') {
+    return (
+      <View style={styles.imageBox} testID="detail-image-broken">
+        <MaterialIcons name="broken-image" size={80} color="grey" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="scale-down"
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+        testID="detail-image"
+      />
+      {phase === 'loading' && <ActivityIndicator />}
+    </View>
+  );
+}
+
+/** One message in full, with a button that opens its link outside the app. */
+export function NotificationDetailScreen({ navigation, route }: PageProps<'NotificationDetail'>) {
+  const { title, body, imageUrl, url } = route.params;
+  const openLink = () => {
+    const address = parseLink(url);
+    if (address !== null) unawaited(platform.launcher.openExternal(address));
+  };
+  return (
+    <View style={styles.page}>
+      <Appbar.Header elevated style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="جزئیات اعلان" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        {imageUrl !== '' && <MessageImage uri={imageUrl} />}
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.body}>{body}</Text>
+        {url !== '' && (
+          <Button
+            mode="contained"
+            icon="open-in-new"
+            onPress={openLink}
+            labelStyle={styles.buttonLabel}
+            style={styles.button}
+          >
+            باز کردن لینک
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { elevation: 1 },
+  content: { padding: 16, gap: 16, alignItems: 'stretch' },
+  imageBox: {
+    height: 180,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  body: { fontSize: 16, textAlign: 'justify' },
+  button: { borderRadius: 8 },
+  buttonLabel: { fontSize: 16 },
+});

@@ -1,0 +1,30 @@
+import type { Connection, ConnectivityPort, Subscription } from '../types';
+import type { CallLog } from './callLog';
+
+export class MemoryConnectivity implements ConnectivityPort {
+  current: Connection = 'wifi';
+  private listeners = new Set<(connection: Connection) => void>();
+
+  constructor(private readonly log: CallLog) {}
+
+  async check(): Promise<Connection> {
+    this.log.record('connectivity.check');
+    return this.current;
+  }
+
+  onChange(listener: (connection: Connection) => void): Subscription {
+    this.log.record('connectivity.onChange');
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  /** Driver: the monitor reports a change to every listener, in subscription order. */
+  report(connection: Connection): void {
+    this.current = connection;
+    for (const listener of [...this.listeners]) listener(connection);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,61 @@
+import type {
+  FirebaseOptions,
+  PushApp,
+  PushHandler,
+  PushMessage,
+  PushPort,
+  Subscription,
+} from '../types';
+import type { CallLog } from './callLog';
+
+export class MemoryPush implements PushPort {
+  /** When set, start() completes only after this many milliseconds (on Jest's timers). */
+  startDelayMs = 0;
+  token: string | null = 'memory-push-token';
+  backgroundHandler: PushHandler | null = null;
+  private app: PushApp | null = null;
+  private listeners = new Set<PushHandler>();
+
+  constructor(private readonly log: CallLog) {}
+
+  async start(options: FirebaseOptions): Promise<PushApp> {
+    this.log.record('push.start', options);
+    if (this.startDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
+    }
+    this.app ??= { name: '[DEFAULT]' };
+    return this.app;
+  }
+
+  defaultApp(): PushApp {
+    this.log.record('push.defaultApp');
+    // The entry point starts the default app before anything else asks for it.
+    this.app ??= { name: '[DEFAULT]' };
+    return this.app;
+  }
+
+  setBackgroundHandler(handler: PushHandler): void {
+    this.log.record('push.setBackgroundHandler', handler);
+    this.backgroundHandler = handler;
+  }
+
+  onForegroundMessage(listener: PushHandler): Subscription {
+    this.log.record('push.onForegroundMessage');
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  async getToken(): Promise<string | null> {
+    this.log.record('push.getToken');
+    return this.token;
+  }
+
+  /** Driver: a message arrives while the app is in the foreground. */
+  async deliver(message: PushMessage): Promise<void> {
+    await Promise.all([...this.listeners].map((listener) => listener(message)));
+  }
+
+  get foregroundListenerCount(): number {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,86 @@
+import type {
+  Cookie,
+  CookiesPort,
+  HapticsPort,
+  LauncherPort,
+  PermissionStatus,
+  PermissionsPort,
+} from '../types';
+import { gate, type CallLog, type Gate } from './callLog';
+
+export class MemoryPermissions implements PermissionsPort {
+  status: PermissionStatus = 'granted';
+  private question: Gate<PermissionStatus> | null = null;
+
+  constructor(private readonly log: CallLog) {}
+
+  async notificationStatus(): Promise<PermissionStatus> {
+    this.log.record('permissions.notificationStatus');
+    return this.status;
+  }
+
+  /** Shows the system's question; it settles when the test calls answer(). */
+  requestNotifications(): Promise<PermissionStatus> {
+    this.log.record('permissions.requestNotifications');
+    this.question = gate<PermissionStatus>();
+    return this.question.promise;
+  }
+
+  get asking(): boolean {
+    return this.question !== null;
+  }
+
+  /** Driver: the user answers the system's permission question. */
+  answer(status: PermissionStatus): void {
+    if (!this.question) throw new Error('no permission question is shown');
+    this.status = status;
+    this.question.resolve(status);
+    this.question = null;
+  }
+}
+
+export class MemoryLauncher implements LauncherPort {
+  /** Which addresses some application on the device can open. */
+  canOpenAnswer: (url: string) => boolean = () => true;
+  readonly opened: string[] = [];
+
+  constructor(private readonly log: CallLog) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    this.log.record('launcher.canOpen', url);
+    return this.canOpenAnswer(url);
+  }
+
+  async openExternal(url: string): Promise<boolean> {
+    this.log.record('launcher.openExternal', url);
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class MemoryCookies implements CookiesPort {
+  cookies: Cookie[] = [];
+
+  constructor(private readonly log: CallLog) {}
+
+  async getCookies(url: string): Promise<Cookie[]> {
+    this.log.record('cookies.getCookies', url);
+    return [...this.cookies];
+  }
+}
+
+export class MemoryHaptics implements HapticsPort {
+  constructor(private readonly log: CallLog) {}
+
+  async impactMedium(): Promise<void> {
+    this.log.record('haptics.impactMedium');
+  }
+
+  async impactHeavy(): Promise<void> {
+    this.log.record('haptics.impactHeavy');
+  }
+
+  async selectionClick(): Promise<void> {
+    this.log.record('haptics.selectionClick');
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  NavigationDecision,
+  WebViewController,
+  WebViewLoadData,
+  WebViewPort,
+  WebViewProps,
+  WebViewSettings,
+} from '../types';
+import type { CallLog } from './callLog';
+
+/** One web view that the app has created, with drivers that play its page events. */
+export class MemoryWebViewInstance {
+  mounted = true;
+  readonly history: string[] = [];
+  /** Settings changed after creation, merged in call order. */
+  changedSettings: WebViewSettings = {};
+  html: string | null = '<html><head></head><body></body></html>';
+  readonly controller: WebViewController;
+
+  constructor(
+    public props: WebViewProps,
+    private readonly log: CallLog,
+  ) {
+    const instance = this;
+    this.controller = {
+      async loadUrl(url) {
+        log.record('webView.loadUrl', url);
+        instance.history.push(url);
+      },
+      async canGoBack() {
+        log.record('webView.canGoBack');
+        return instance.history.length > 1;
+      },
+      async goBack() {
+        log.record('webView.goBack');
+        instance.history.pop();
+      },
+      async getUrl() {
+        log.record('webView.getUrl');
+        return instance.history.at(-1) ?? null;
+      },
+      async getHtml() {
+        log.record('webView.getHtml');
+        return instance.html;
+      },
+      async evaluateJavascript(source) {
+        log.record('webView.evaluateJavascript', source);
+        return undefined;
+      },
+      async setSettings(settings) {
+        log.record('webView.setSettings', settings);
+        instance.changedSettings = { ...instance.changedSettings, ...settings };
+      },
+      async loadData(data: WebViewLoadData) {
+        log.record('webView.loadData', data);
+        instance.history.push(data.historyUrl);
+      },
+      async reload() {
+        log.record('webView.reload');
+      },
+    };
+  }
+
+  /** Driver: a page asks to navigate; answers what the app's hook decided. */
+  async navigate(url: string | null): Promise<NavigationDecision> {
+    const decision = (await this.props.onNavigation?.({ url })) ?? 'allow';
+    if (decision === 'allow' && url !== null) this.history.push(url);
+    return decision;
+  }
+
+  loadStart(url: string | null): void {
+    this.props.onLoadStart?.(url);
+  }
+
+  loadStop(url: string | null): void {
+    this.props.onLoadStop?.(url);
+  }
+
+  loadError(url: string | null, code = -2, message = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    this.props.onLoadError?.(url, code, message);
+  }
+
+  httpError(url: string | null, status: number, description = ''): void {
+    this.props.onHttpError?.(url, status, description);
+  }
+}
+
+export class MemoryWebViews implements WebViewPort {
+  readonly instances: MemoryWebViewInstance[] = [];
+  readonly WebView: WebViewPort['WebView'];
+
+  constructor(log: CallLog) {
+    const instances = this.instances;
+    this.WebView = function MemoryWebView(props: WebViewProps) {
+      const [instance] = useState(() => new MemoryWebViewInstance(props, log));
+      instance.props = props;
+      useEffect(() => {
+        log.record('webView.create', props.initialData ? 'data' : props.initialUrl);
+        instance.history.push(props.initialData ? props.initialData.baseUrl : props.initialUrl);
+        instances.push(instance);
+        instance.props.onCreated?.(instance.controller);
+        return () => {
+          instance.mounted = false;
+        };
+        // Created once per mounted web view, like a native view.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <View testID="web-view" />;
+    };
+  }
+
+  /** The web view mounted last that is still on screen. */
+  get current(): MemoryWebViewInstance {
+    const instance = this.instances.filter((one) => one.mounted).at(-1);
+    if (!instance) throw new Error('no web view is on screen');
+    return instance;
+  }
+}
