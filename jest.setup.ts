@@ -15,6 +15,8 @@ export function takeConsole(level: Level): string[] {
 }
 
 beforeEach(() => {
+  // The app's log lines are asserted where they matter, not printed.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   for (const level of ['error', 'warn'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       unexpected[level].push(format(...args));

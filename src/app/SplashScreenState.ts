@@ -34,6 +34,7 @@ export class SplashScreenState extends ScreenState {
   isOffline = false;
   readonly opacity = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
+  private fadeInTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly launchAction: NotificationTap | null,
@@ -49,14 +50,16 @@ export class SplashScreenState extends ScreenState {
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     });
-    this.animation.start(({ finished }) => {
-      if (finished) this.onFadeInComplete().catch(reportUncaught);
-    });
+    this.animation.start();
+    // The timeline runs on a timer of its own: an animation's end is not reported on time
+    // everywhere (browsers throttle frames in hidden tabs, test renderers finish at once).
+    this.fadeInTimer = setTimeout(() => this.onFadeInComplete().catch(reportUncaught), fadeInMs);
     unawaited(this.checkConnectivity());
   }
 
   override dispose(): void {
     this.animation?.stop();
+    if (this.fadeInTimer !== null) clearTimeout(this.fadeInTimer);
     super.dispose();
   }
 

@@ -1,41 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
-import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { AppRoot, main } from './main';
+import { advance, startApp } from '../testing/app';
 
 jest.mock('../messaging/siteApi', () => ({
   sendFcmTokenToServer: jest.fn(async () => {}),
   fetchAndStorePendingNotifications: jest.fn(async () => {}),
 }));
 
-let fake: MemoryPlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fake = bindMemoryPlatform();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-async function startApp() {
-  await act(async () => {
-    await main();
-  });
-  render(<AppRoot />);
-  await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 test('main starts push, registers its handler and asks for the launching tap before the root runs', async () => {
-  await startApp();
+  const { fake } = await startApp();
   expect(fake.log.names().slice(0, 3)).toEqual([
     'push.start',
     'push.setBackgroundHandler',
@@ -44,8 +21,17 @@ test('main starts push, registers its handler and asks for the launching tap bef
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
 
+test('the entry background handler only starts the push client', async () => {
+  const { fake } = await startApp();
+  const handler = fake.log.argsOf('push.setBackgroundHandler')[0]?.[0] as () => Promise<void>;
+  const before = fake.log.entries.length;
+  await handler();
+  expect(fake.log.names().slice(before)).toEqual(['push.start']);
+  expect(fake.notifications.posted).toEqual([]);
+});
+
 test('after the splash the home screen shows the site with the fixed web view settings', async () => {
-  await startApp();
+  const { fake } = await startApp();
   await advance(6000);
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   const webView = fake.webView.current;

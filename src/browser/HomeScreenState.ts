@@ -91,9 +91,13 @@ export class HomeScreenState extends ScreenState {
     unawaited(fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
     startConnectivityWatch(this);
     unawaited(
-      platform.notifications.setTapListener((tap) => openNotificationLink(tap).catch(reportUncaught)),
+      platform.notifications.setTapListener((tap) =>
+        openNotificationLink(tap).catch(reportUncaught),
+      ),
     );
-    unawaited(platform.preferences.load().then((preferences) => this.followStoredLink(preferences)));
+    unawaited(
+      platform.preferences.load().then((preferences) => this.followStoredLink(preferences)),
+    );
   }
 
   override dispose(): void {

@@ -40,7 +40,8 @@ function present(value: unknown): boolean {
 }
 
 function textValue(name: string, value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`message ${name} is not text: ${String(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`message ${name} is not text: ${String(value)}`);
   return value;
 }
 

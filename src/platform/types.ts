@@ -113,7 +113,8 @@ export interface NotificationsPort {
 
 // ---- run-time permission --------------------------------------------------------------------
 
-export type PermissionStatus = 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'granted';
+export type PermissionStatus =
+  'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'granted';
 
 export interface PermissionsPort {
   notificationStatus(): Promise<PermissionStatus>;

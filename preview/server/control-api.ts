@@ -1,0 +1,77 @@
+import { BODY_LIMIT, mediaType, readBody } from './request-body';
+import { sendJson, sendJsonError } from './respond';
+import type { Context, Route } from './router';
+import type { PreviewStore, PushMessage } from './store';
+
+interface PendingRequest {
+  readonly token: string | undefined;
+  readonly message: PushMessage;
+}
+
+const PENDING_FIELDS = new Set(['token', 'title', 'body', 'image', 'url']);
+
+/** What the device panel uses to play the shop's side of push messages and to look inside it. */
+export function controlApiRoutes(store: PreviewStore): Route[] {
+  return [
+    { path: '/preview-api/pending', methods: { POST: (ctx) => queuePending(ctx, store) } },
+    { path: '/preview-api/tokens', methods: { GET: ({ res }) => sendTokens(res, store) } },
+    { path: '/preview-api/state', methods: { GET: ({ res }) => sendState(res, store) } },
+  ];
+}
+
+async function queuePending({ req, res }: Context, store: PreviewStore): Promise<void> {
+  const parsed = await readPendingRequest(req);
+  if (typeof parsed === 'string') {
+    sendJsonError(res, 400, 'invalid_body', parsed);
+    return;
+  }
+  const token = parsed.token ?? store.latestToken();
+  if (token === null) {
+    sendJsonError(res, 409, 'no_token', 'No device has registered a token yet; give one');
+    return;
+  }
+  const pending = store.enqueue(token, parsed.message);
+  sendJson(res, 200, { token, message: parsed.message, pending });
+}
+
+function sendTokens(res: Context['res'], store: PreviewStore): void {
+  sendJson(res, 200, { tokens: store.listRegistrations() });
+}
+
+function sendState(res: Context['res'], store: PreviewStore): void {
+  sendJson(res, 200, {
+    latestToken: store.latestToken(),
+    tokens: store.listRegistrations(),
+    queues: store.listQueues(),
+  });
+}
+
+/** Answers the request, or a message saying what is wrong with it. */
+async function readPendingRequest(req: Context['req']): Promise<PendingRequest | string> {
+  // Requiring JSON also keeps plain cross-site form posts from queueing anything.
+  if (mediaType(req) !== 'application/json') return 'The body must be application/json';
+  const body = await readBody(req);
+  if (!body) return `The body must be at most ${BODY_LIMIT} bytes`;
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    return 'The body is not valid JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'The body must be a JSON object';
+  }
+  const fields = value as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((key) => !PENDING_FIELDS.has(key));
+  if (unknown.length > 0) return `Unknown fields: ${unknown.join(', ')}`;
+  const { token, title, body: text, image, url } = fields;
+  if (token !== undefined && (typeof token !== 'string' || token === '')) {
+    return 'token must be a non-empty string when given';
+  }
+  if (typeof title !== 'string' || title.trim() === '') return 'title must be a non-empty string';
+  if (typeof text !== 'string') return 'body must be a string';
+  if (image !== undefined && typeof image !== 'string') return 'image must be a string';
+  if (url !== undefined && typeof url !== 'string') return 'url must be a string';
+  // The site sends every field, with '' for what a message lacks.
+  return { token, message: { title, body: text, image: image ?? '', url: url ?? '' } };
+}

@@ -1,0 +1,27 @@
+import type { IncomingMessage } from 'node:http';
+
+/** Bodies of forms and API calls are a few hundred bytes; anything near this is a mistake. */
+export const BODY_LIMIT = 16 * 1024;
+
+/**
+ * Reads the whole body, or answers null when it is larger than the limit. An oversized body is
+ * still read to its end (and dropped) so that the client gets to see the answer.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null));
+    req.on('error', reject);
+  });
+}
+
+/** The media type of the body without its parameters, lower case; '' when none is given. */
+export function mediaType(req: IncomingMessage): string {
+  const header = req.headers['content-type'] ?? '';
+  return (header.split(';')[0] ?? '').trim().toLowerCase();
+}

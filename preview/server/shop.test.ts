@@ -1,0 +1,113 @@
+import { startTestServer, type TestServer } from './test-server';
+
+let shop: TestServer;
+
+beforeAll(async () => {
+  shop = await startTestServer();
+});
+
+afterAll(() => shop.close());
+
+function get(path: string, init?: RequestInit): Promise<Response> {
+  return fetch(`${shop.origin}${path}`, { redirect: 'manual', ...init });
+}
+
+function postForm(path: string, fields: Record<string, string>, cookie?: string) {
+  return get(path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { Cookie: cookie } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+describe('home page', () => {
+  let html: string;
+  let response: Response;
+
+  beforeAll(async () => {
+    response = await get('/');
+    html = await response.text();
+  });
+
+  it('is Persian right-to-left HTML', () => {
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+    expect(html).toMatch(/<html lang="fa" dir="rtl">/);
+    expect(html).toContain('شما وارد نشده‌اید');
+  });
+
+  it.each([
+    ['PDF catalogue', /<a href="\/catalogue\.pdf">/],
+    ['telephone', /<a href="tel:[^"]+">/],
+    ['mail', /<a href="mailto:[^"]+">/],
+    ['Android intent', /<a href="intent:\/\/scan\/#Intent;scheme=zxing;end">/],
+    ['other site', /<a href="https:\/\/example\.org\/">/],
+    ['telephone in a new window', /<a href="tel:[^"]+" target="_blank"/],
+  ])('links to %s', (_name, link) => {
+    expect(html).toMatch(link);
+  });
+
+  it('loads nothing from outside, and every own address it names is served', async () => {
+    const addresses = [...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((found) => found[1] ?? '');
+    const own = addresses.filter((address) => address.startsWith('/'));
+    const external = addresses.filter((address) => /^https?:/.test(address));
+    expect(external).toEqual(['https://example.org/']);
+    expect(html).not.toMatch(/src="https?:/);
+    expect(own.length).toBeGreaterThan(8);
+    for (const address of new Set(own)) {
+      expect([address, (await get(address)).status]).toEqual([address, 200]);
+    }
+  });
+});
+
+it.each([
+  ['/product/ceramic-mug/', 200, 'text/html; charset=UTF-8', '<html lang="fa" dir="rtl">'],
+  ['/images/soy-candle.svg', 200, 'image/svg+xml', '<svg'],
+  ['/catalogue.pdf', 200, 'application/pdf', '%PDF-1.4'],
+  ['/product/no-such-thing/', 404, 'text/html; charset=UTF-8', 'صفحه پیدا نشد'],
+  ['/no/such/page', 404, 'text/html; charset=UTF-8', 'صفحه پیدا نشد'],
+])('GET %s answers %i %s', async (path, status, type, content) => {
+  const response = await get(path);
+  expect(response.status).toBe(status);
+  expect(response.headers.get('content-type')).toBe(type);
+  expect(await response.text()).toContain(content);
+});
+
+describe('account', () => {
+  it('shows the login form to a visitor and again, with an error, for an empty name', async () => {
+    expect(await (await get('/my-account/')).text()).toContain('name="username"');
+    const response = await postForm('/my-account/', { username: '  ', password: 'x' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    const html = await response.text();
+    expect(html).toContain('لطفاً نام کاربری را وارد کنید.');
+    expect(html).toContain('name="password"');
+  });
+
+  it('logs in with an HttpOnly login cookie and logs out by clearing it', async () => {
+    const login = await postForm('/my-account/', { username: 'مریم', password: 'secret' });
+    expect(login.status).toBe(303);
+    expect(login.headers.get('location')).toBe('/my-account/');
+    const [setCookie = ''] = login.headers.getSetCookie();
+    expect(setCookie).toMatch(/^wordpress_logged_in\w*=[^;|]+\|[0-9a-f]+;/);
+    expect(setCookie).toMatch(/; HttpOnly/);
+    expect(setCookie).toMatch(/; Path=\//);
+    expect(setCookie).toMatch(/; SameSite=Lax/);
+    const cookie = setCookie.split(';')[0] ?? '';
+
+    const account = await get('/my-account/', { headers: { Cookie: cookie } });
+    expect(await account.text()).toContain('سلام مریم');
+    const home = await get('/', { headers: { Cookie: cookie } });
+    expect(await home.text()).toContain('شما وارد حساب کاربری خود شده‌اید');
+
+    const logout = await postForm('/my-account/logout/', {}, cookie);
+    expect(logout.status).toBe(303);
+    expect(logout.headers.get('location')).toBe('/');
+    expect(logout.headers.getSetCookie()).toEqual([
+      expect.stringMatching(/^wordpress_logged_in\w*=; Max-Age=0;.*HttpOnly/),
+    ]);
+  });
+});

@@ -1,0 +1,109 @@
+import {
+  formatPrice,
+  type Product,
+  PRODUCTS,
+  productImagePath,
+  productPath,
+  SHOP_NAME,
+} from './catalog';
+import { escapeHtml, renderPage } from './layout';
+
+export function homePage(user: string | null): string {
+  const cards = PRODUCTS.map(
+    (product) => `      <li class="card">
+        <a href="${productPath(product)}"><img src="${productImagePath(product)}" alt="${escapeHtml(product.name)}" width="240" height="240"></a>
+        <h3><a href="${productPath(product)}">${escapeHtml(product.name)}</a></h3>
+        <div>${escapeHtml(product.summary)}</div>
+        <div class="price">${formatPrice(product.price)}</div>
+      </li>`,
+  ).join('\n');
+  // The login state is repeated here so that a home page served from a cache shows itself.
+  const status = user
+    ? `<p class="notice">سلام ${escapeHtml(user)}! شما وارد حساب کاربری خود شده‌اید.</p>`
+    : '<p class="notice">شما وارد نشده‌اید. برای دیدن حساب خود <a href="/my-account/">وارد شوید</a>.</p>';
+  return renderPage({
+    title: 'خانه',
+    user,
+    main: `    <h1>به ${SHOP_NAME} خوش آمدید</h1>
+    ${status}
+    <h2 id="products">محصولات</h2>
+    <ul class="grid">
+${cards}
+    </ul>
+    <h2>تماس و پیوندها</h2>
+    <ul class="links">
+      <li><a href="/catalogue.pdf">دریافت کاتالوگ محصولات (PDF)</a></li>
+      <li><a href="tel:+982100000000">تماس تلفنی: ۰۲۱-۰۰۰۰۰۰۰۰</a></li>
+      <li><a href="mailto:shop@example.org">نامه به فروشگاه: shop@example.org</a></li>
+      <li><a href="intent://scan/#Intent;scheme=zxing;end">اسکن بارکد با برنامهٔ دیگر</a></li>
+      <li><a href="https://example.org/">رفتن به سایت دیگر</a></li>
+      <li><a href="tel:+982100000001" target="_blank" rel="noopener">تماس با پشتیبانی (در پنجرهٔ تازه)</a></li>
+    </ul>`,
+  });
+}
+
+export function productPage(product: Product, user: string | null): string {
+  return renderPage({
+    title: product.name,
+    user,
+    main: `    <article class="product">
+      <h1>${escapeHtml(product.name)}</h1>
+      <img src="${productImagePath(product)}" alt="${escapeHtml(product.name)}" width="240" height="240" style="max-width:20rem">
+      <p class="price">${formatPrice(product.price)}</p>
+      <p>${escapeHtml(product.description)}</p>
+      <p><a href="/">بازگشت به فروشگاه</a></p>
+    </article>`,
+  });
+}
+
+export function loginPage(error: string | null): string {
+  const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
+  return renderPage({
+    title: 'ورود',
+    user: null,
+    main: `    <h1>ورود به حساب کاربری</h1>
+    ${message}
+    <form method="post" action="/my-account/">
+      <label>نام کاربری
+        <input name="username" autocomplete="username">
+      </label>
+      <label>گذرواژه
+        <input name="password" type="password" autocomplete="current-password">
+      </label>
+      <button type="submit">ورود</button>
+    </form>
+    <p>در این فروشگاه نمایشی هر نام کاربری و گذرواژه‌ای پذیرفته می‌شود.</p>`,
+  });
+}
+
+export function accountPage(user: string): string {
+  return renderPage({
+    title: 'حساب کاربری',
+    user,
+    main: `    <h1>حساب کاربری</h1>
+    <p>سلام ${escapeHtml(user)}، خوش آمدید!</p>
+    <p>سفارش تازه‌ای ندارید.</p>
+    <form method="post" action="/my-account/logout/">
+      <button type="submit">خروج از حساب</button>
+    </form>`,
+  });
+}
+
+const ERROR_TITLES: Readonly<Record<number, string>> = {
+  400: 'درخواست نادرست',
+  404: 'صفحه پیدا نشد',
+  405: 'این کار این‌جا ممکن نیست',
+  413: 'داده‌های فرستاده‌شده بیش از اندازه است',
+  415: 'قالب داده‌ها پذیرفته نیست',
+  500: 'خطایی در فروشگاه رخ داد',
+};
+
+export function errorPage(status: number, user: string | null): string {
+  const title = ERROR_TITLES[status] ?? 'خطا';
+  return renderPage({
+    title,
+    user,
+    main: `    <h1>${title}</h1>
+    <p><a href="/">بازگشت به صفحهٔ اصلی</a></p>`,
+  });
+}

@@ -1,0 +1,86 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
+import { mediaType, readBody } from '../request-body';
+import { redirect, send, HTML_TYPE } from '../respond';
+import { type Area, type Context, readOnly } from '../router';
+import { findProduct } from './catalog';
+import { cataloguePdf } from './catalogue-pdf';
+import { drawing } from './images';
+import { accountPage, errorPage, homePage, loginPage, productPage } from './pages';
+import { loggedInUser, loginCookie, LOGOUT_COOKIE } from './session';
+
+// Account pages belong to one person and hold forms; no cache may keep them.
+const PRIVATE = { 'Cache-Control': 'no-store' };
+
+/** The demo shop: it owns every path no other area claims, so it comes last. */
+export function shopArea(): Area {
+  return {
+    prefix: '',
+    routes: [
+      {
+        path: '/',
+        methods: readOnly(({ req, res }) => sendPage(res, 200, homePage(loggedInUser(req)))),
+      },
+      { path: /^\/product\/([a-z0-9-]+)\/$/, methods: readOnly(showProduct) },
+      { path: /^\/images\/([a-z0-9-]+)\.svg$/, methods: readOnly(showImage) },
+      {
+        path: '/catalogue.pdf',
+        methods: readOnly(({ res }) => send(res, 200, 'application/pdf', cataloguePdf())),
+      },
+      { path: '/my-account/', methods: { ...readOnly(showAccount), POST: logIn } },
+      { path: '/my-account/logout/', methods: { GET: logOut, POST: logOut } },
+    ],
+    fail: (req, res, failure) =>
+      sendPage(res, failure.status, errorPage(failure.status, loggedInUser(req)), failure.headers),
+  };
+}
+
+function sendPage(
+  res: Context['res'],
+  status: number,
+  html: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  send(res, status, HTML_TYPE, html, headers);
+}
+
+function showProduct({ req, res, params }: Context): void {
+  const product = findProduct(params[0] ?? '');
+  const user = loggedInUser(req);
+  if (product) sendPage(res, 200, productPage(product, user));
+  else sendPage(res, 404, errorPage(404, user));
+}
+
+function showImage({ req, res, params }: Context): void {
+  const svg = drawing(params[0] ?? '');
+  if (svg) send(res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'public, max-age=3600' });
+  else sendPage(res, 404, errorPage(404, loggedInUser(req)));
+}
+
+function showAccount({ req, res }: Context): void {
+  const user = loggedInUser(req);
+  sendPage(res, 200, user ? accountPage(user) : loginPage(null), PRIVATE);
+}
+
+async function logIn({ req, res }: Context): Promise<void> {
+  if (mediaType(req) !== 'application/x-www-form-urlencoded') {
+    sendPage(res, 415, errorPage(415, null), PRIVATE);
+    return;
+  }
+  const body = await readBody(req);
+  if (!body) {
+    sendPage(res, 413, errorPage(413, null), PRIVATE);
+    return;
+  }
+  const username = (new URLSearchParams(body.toString('utf8')).get('username') ?? '').trim();
+  if (username === '') {
+    sendPage(res, 200, loginPage('لطفاً نام کاربری را وارد کنید.'), PRIVATE);
+    return;
+  }
+  // 303 makes the browser follow with a GET, so reloading the page does not post the form again.
+  redirect(res, 303, '/my-account/', { 'Set-Cookie': loginCookie(username), ...PRIVATE });
+}
+
+function logOut({ res }: Context): void {
+  redirect(res, 303, '/', { 'Set-Cookie': LOGOUT_COOKIE, ...PRIVATE });
+}

@@ -1,0 +1,148 @@
+import { screen } from '@testing-library/react-native';
+
+import { sendFcmTokenToServer } from '../messaging/siteApi';
+import type { PermissionStatus } from '../platform/types';
+import { advance, startApp } from '../testing/app';
+
+jest.mock('../messaging/siteApi', () => ({
+  sendFcmTokenToServer: jest.fn(async () => {}),
+  fetchAndStorePendingNotifications: jest.fn(async () => {}),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const startUpSequence = [
+  'push.start',
+  'push.setBackgroundHandler',
+  'permissions.notificationStatus',
+  'notifications.initialize',
+  'notifications.isAllowed',
+  'push.onForegroundMessage',
+  'notifications.setTapListener',
+  'push.getToken',
+];
+
+/** The calls the splash screen made, from its connectivity check up to the home screen's start. */
+function splashCalls(names: string[]): string[] {
+  return names.slice(names.indexOf('connectivity.check'), names.indexOf('webView.create'));
+}
+
+const homeShown = () => screen.queryByTestId('home-screen') !== null;
+
+test('offline start: the offline bar, then the home screen after 6 s with no start-up sequence', async () => {
+  const { fake } = await startApp((f) => {
+    f.connectivity.current = 'none';
+    f.notifications.launchTap = { payload: { title: 'dropped' } };
+  });
+  expect(screen.getByTestId('splash-offline-bar')).toBeTruthy();
+  await advance(5999);
+  expect(homeShown()).toBe(false);
+  await advance(1);
+  expect(homeShown()).toBe(true);
+  expect(splashCalls(fake.log.names())).toEqual(['connectivity.check']);
+  expect(fake.notifications.posted).toEqual([]);
+  expect(screen.queryByText('dropped')).toBeNull();
+});
+
+test('online start: the start-up sequence in order, the token to the site, then the home screen', async () => {
+  const { fake } = await startApp((f) => {
+    f.push.token = 'device-token';
+  });
+  expect(screen.queryByTestId('splash-offline-bar')).toBeNull();
+  await advance(6000);
+  expect(splashCalls(fake.log.names())).toEqual(['connectivity.check', ...startUpSequence]);
+  expect(fake.log.argsOf('notifications.initialize')[0]?.[0]).toMatchObject({
+    key: 'basic_channel',
+  });
+  expect(homeShown()).toBe(true);
+  expect(sendFcmTokenToServer).toHaveBeenCalledWith('device-token');
+});
+
+test('no push token: nothing is sent to the site and the home screen still follows', async () => {
+  await startApp((f) => {
+    f.push.token = null;
+  });
+  await advance(6000);
+  expect(homeShown()).toBe(true);
+  expect(sendFcmTokenToServer).not.toHaveBeenCalled();
+});
+
+test('a push client start slower than 8 s is cut short with the running default app', async () => {
+  const { fake } = await startApp();
+  fake.push.startDelayMs = 60_000;
+  await advance(6000 + 7999);
+  expect(homeShown()).toBe(false);
+  await advance(1);
+  expect(fake.log.names()).toContain('push.defaultApp');
+  expect(homeShown()).toBe(true);
+});
+
+test.each<[PermissionStatus, boolean]>([
+  ['denied', true],
+  ['permanentlyDenied', false],
+  ['restricted', false],
+  ['limited', false],
+  ['granted', false],
+])('permission %s: asked to request it: %s', async (status, asks) => {
+  const { fake } = await startApp((f) => {
+    f.permissions.status = status;
+  });
+  await advance(6000);
+  expect(fake.permissions.asking).toBe(asks);
+  // While the system's question is shown the splash screen stays.
+  expect(homeShown()).toBe(!asks);
+  if (asks) {
+    fake.permissions.answer('granted');
+    await advance(0);
+    expect(homeShown()).toBe(true);
+  }
+});
+
+test('the service not allowing notifications leads to one request to notify', async () => {
+  const { fake } = await startApp((f) => {
+    f.notifications.allowed = false;
+  });
+  await advance(6000);
+  expect(fake.log.names().filter((n) => n === 'notifications.requestPermission')).toHaveLength(1);
+});
+
+describe('a start by a tap on a notification', () => {
+  const payload = { url: 'https://shop.example/p/1', title: 'حراج', body: 'متن', image: '  ' };
+
+  test('online: posted and stored again, then its page opens on top of the home screen', async () => {
+    const { fake } = await startApp((f) => {
+      f.notifications.launchTap = { payload };
+    });
+    await advance(6000);
+    expect(fake.notifications.posted).toHaveLength(1);
+    expect(fake.notifications.posted[0]?.payload).toEqual({ ...payload, image: '' });
+    expect(fake.preferences.getStringList('saved_notifications')).toHaveLength(1);
+    expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
+    expect(screen.getByText('حراج')).toBeTruthy();
+    expect(screen.getByText('باز کردن لینک')).toBeTruthy();
+  });
+
+  test('without a payload: the default title and an empty message', async () => {
+    const { fake } = await startApp((f) => {
+      f.notifications.launchTap = { payload: null };
+    });
+    await advance(6000);
+    expect(fake.notifications.posted[0]).toMatchObject({ title: 'پیام جدید', body: '' });
+    expect(screen.getByText('پیام جدید')).toBeTruthy();
+    expect(screen.queryByText('باز کردن لینک')).toBeNull();
+  });
+
+  test('a failed post ends the branch before the page opens; the home screen stays', async () => {
+    const { fake } = await startApp((f) => {
+      f.notifications.launchTap = { payload };
+      f.notifications.postError = new Error('post failed');
+    });
+    await advance(6000);
+    expect(homeShown()).toBe(true);
+    expect(screen.queryByText('جزئیات اعلان')).toBeNull();
+    expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
+    const { takeConsole } = jest.requireActual('../../jest.setup');
+    expect(takeConsole('error').join()).toContain('post failed');
+  });
+});

@@ -1,0 +1,31 @@
+import NetInfo, { type NetInfoState, type NetInfoStateType } from '@react-native-community/netinfo';
+
+import type { Connection, ConnectivityPort } from '../types';
+
+const byType: Record<`${NetInfoStateType}`, Connection> = {
+  none: 'none',
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  vpn: 'vpn',
+  bluetooth: 'bluetooth',
+  wimax: 'other',
+  other: 'other',
+  // The library has not found out yet; only a definite "not connected" reads as offline.
+  unknown: 'other',
+};
+
+export function toConnection(state: Pick<NetInfoState, 'type' | 'isConnected'>): Connection {
+  return state.isConnected === false ? 'none' : byType[state.type];
+}
+
+export const connectivity: ConnectivityPort = {
+  async check() {
+    return toConnection(await NetInfo.fetch());
+  },
+  onChange(listener) {
+    // The library also reports the current state once, soon after subscribing.
+    const unsubscribe = NetInfo.addEventListener((state) => listener(toConnection(state)));
+    return { cancel: unsubscribe };
+  },
+};

@@ -1,0 +1,136 @@
+import notifee, {
+  AndroidDefaults,
+  AndroidImportance,
+  AndroidStyle,
+  AndroidVisibility,
+  AuthorizationStatus,
+  EventType,
+  type Event,
+  type NotificationAndroid,
+  type NotificationSettings,
+  type Notification,
+} from '@notifee/react-native';
+
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationTap,
+  NotificationsPort,
+  TapListener,
+} from '../types';
+
+// Channels given to initialize in this process, for what older Android takes per notification.
+const channels = new Map<string, NotificationChannel>();
+let tapListener: TapListener | undefined;
+let launchTap: Promise<NotificationTap | null> | undefined;
+
+function toTap(notification: Notification | undefined): NotificationTap {
+  const data = notification?.data;
+  if (!data) return { payload: null };
+  const payload: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'string') payload[key] = value;
+  }
+  return { payload };
+}
+
+// A press before any listener is set is a cold start, which getLaunchTap reports instead.
+async function deliverPress({ type, detail }: Event): Promise<void> {
+  if (type === EventType.PRESS) await tapListener?.(toTap(detail.notification));
+}
+
+// Presses arrive here while the app is visible, and in the background handler otherwise; the
+// background one must exist before the first headless event, so both are set as this module loads.
+notifee.onForegroundEvent((event) => void deliverPress(event));
+notifee.onBackgroundEvent(deliverPress);
+
+function isAllowed(settings: NotificationSettings): boolean {
+  const status = settings.authorizationStatus;
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
+/**
+ * Android before 8 has no channels and takes alerts from each notification. notifee's default
+ * there is every system default, lights included, which would override the light timing; it also
+ * refuses an empty list, so with neither sound nor vibration only the light default is left.
+ */
+function perNotificationAlerts(channel: NotificationChannel): NotificationAndroid {
+  const defaults = [
+    ...(channel.playSound ? [AndroidDefaults.SOUND] : []),
+    ...(channel.enableVibration ? [AndroidDefaults.VIBRATE] : []),
+  ];
+  return {
+    defaults: defaults.length > 0 ? defaults : [AndroidDefaults.LIGHTS],
+    ...(channel.playSound && { sound: 'default' }),
+    ...(channel.enableLights && {
+      lights: [channel.ledColor, channel.ledOnMs, channel.ledOffMs] as [string, number, number],
+    }),
+    importance: AndroidImportance.HIGH,
+    visibility: AndroidVisibility.PRIVATE,
+    color: channel.defaultColor,
+    onlyAlertOnce: channel.onlyAlertOnce,
+    ongoing: channel.locked,
+  };
+}
+
+function toNotifeeNotification(notification: LocalNotification): Notification {
+  const channel = channels.get(notification.channelKey);
+  const picture = notification.layout === 'bigPicture' ? notification.bigPicture : null;
+  return {
+    id: String(notification.id),
+    title: notification.title,
+    body: notification.body,
+    data: notification.payload,
+    android: {
+      ...(channel && perNotificationAlerts(channel)),
+      channelId: notification.channelKey,
+      pressAction: { id: 'default' },
+      ...(picture && { style: { type: AndroidStyle.BIGPICTURE, picture } }),
+    },
+  };
+}
+
+export const notifications: NotificationsPort = {
+  async initialize(channel) {
+    channels.set(channel.key, channel);
+    // Android fixes a channel's settings once created; changed settings need a new key.
+    if (await notifee.isChannelCreated(channel.key)) return;
+    await notifee.createChannel({
+      id: channel.key,
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.HIGH,
+      lights: channel.enableLights,
+      lightColor: channel.ledColor,
+      vibration: channel.enableVibration,
+      ...(channel.playSound && { sound: 'default' }),
+      badge: channel.showBadge,
+      visibility: AndroidVisibility.PRIVATE,
+      bypassDnd: channel.criticalAlerts,
+    });
+  },
+  async isAllowed() {
+    return isAllowed(await notifee.getNotificationSettings());
+  },
+  async requestPermission() {
+    return isAllowed(await notifee.requestPermission());
+  },
+  async post(notification) {
+    try {
+      await notifee.displayNotification(toNotifeeNotification(notification));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async setTapListener(listener) {
+    tapListener = listener;
+  },
+  getLaunchTap() {
+    // notifee can answer with the same earlier tap again later, so only the first answer counts.
+    launchTap ??= notifee
+      .getInitialNotification()
+      .then((initial) => (initial ? toTap(initial.notification) : null));
+    return launchTap;
+  },
+};

@@ -1,0 +1,30 @@
+import {
+  checkNotifications,
+  requestNotifications,
+  type PermissionStatus as LibraryStatus,
+} from 'react-native-permissions';
+
+import type { PermissionStatus, PermissionsPort } from '../types';
+
+const byLibraryStatus: Record<LibraryStatus, PermissionStatus> = {
+  granted: 'granted',
+  denied: 'denied',
+  limited: 'limited',
+  // Android asks no more once the user has refused for good.
+  blocked: 'permanentlyDenied',
+  // The device cannot grant it at all, which no answer of the user changes: restricted.
+  unavailable: 'restricted',
+};
+
+export function toPermissionStatus(status: LibraryStatus): PermissionStatus {
+  return byLibraryStatus[status];
+}
+
+export const permissions: PermissionsPort = {
+  async notificationStatus() {
+    return toPermissionStatus((await checkNotifications()).status);
+  },
+  async requestNotifications() {
+    return toPermissionStatus((await requestNotifications()).status);
+  },
+};
