@@ -55,11 +55,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'nerol-dasko',
     version: '1.0.1',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
       package: 'com.neroldasko.shop',
       versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D32F2F' },
       googleServicesFile,
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     },
