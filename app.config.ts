@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     },
     web: { bundler: 'metro', output: 'single' },
+    // The device preview serves the browser build under a path of its own.
+    ...(process.env.WEB_BASE_PATH ? { experiments: { baseUrl: process.env.WEB_BASE_PATH } } : {}),
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
 import { advance, startApp } from '../testing/app';
@@ -38,4 +38,24 @@ test('after the splash the home screen shows the site with the fixed web view se
   expect(webView.props.initialUrl).toBe('http://127.0.0.1:8642');
   expect(webView.props.settings).toEqual(liveWebViewSettings);
   expect(webView.props.settings.userAgent).toBe(userAgent);
+});
+
+test('the home screen takes the system back action and shows the no-connection dialog', async () => {
+  const { fake } = await startApp();
+  await advance(6000);
+  expect(fake.system.pressBack()).toBe(true);
+  await advance(0);
+  expect(screen.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید')).toBeTruthy();
+  fake.system.pressBack();
+  await advance(0);
+  expect(fake.system.exits).toBe(1);
+
+  fake.connectivity.current = 'none';
+  await act(async () => {
+    await fake.webView.current.navigate('http://127.0.0.1:8642/product/1/');
+  });
+  expect(screen.getByText('عدم اتصال به اینترنت')).toBeTruthy();
+  fireEvent.press(screen.getByText('باشه'));
+  await advance(1000);
+  expect(screen.queryByText('عدم اتصال به اینترنت')).toBeNull();
 });

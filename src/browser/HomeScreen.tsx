@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,11 +37,11 @@ export function HomeScreen({ navigation }: PageProps<'Home'>) {
   const state = useScreenState(() => new HomeScreenState(navigation));
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = platform.system.onBackPress(() => {
         unawaited(state.onBackAction());
         return true;
       });
-      return () => subscription.remove();
+      return () => subscription.cancel();
     }, [state]),
   );
   return (

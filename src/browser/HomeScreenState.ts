@@ -1,5 +1,3 @@
-import { BackHandler } from 'react-native';
-
 import { ScreenState } from '../app/screenState';
 import { reportUncaught, unawaited } from '../app/unawaited';
 import { siteBaseUrl } from '../config';
@@ -55,7 +53,7 @@ export interface HomeToolkit {
 
 const deviceToolkit: HomeToolkit = {
   afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  closeApp: () => BackHandler.exitApp(),
+  closeApp: () => platform.system.exitApp(),
 };
 
 let nextWebViewKey = 0;

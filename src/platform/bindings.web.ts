@@ -14,5 +14,6 @@ export const bindings: PlatformBindings = {
   launcher: unavailable,
   cookies: unavailable,
   haptics: unavailable,
+  system: unavailable,
   webView: unavailable,
 };

@@ -15,6 +15,7 @@ const portNames: readonly PortName[] = [
   'permissions',
   'cookies',
   'haptics',
+  'system',
 ];
 
 const bound: Partial<Platform> = {};

@@ -146,6 +146,15 @@ export interface HapticsPort {
   selectionClick(): Promise<void>;
 }
 
+// ---- the system around the app ----------------------------------------------------------
+
+export interface SystemPort {
+  /** The system back action; listeners run newest first until one returns true. */
+  onBackPress(listener: () => boolean): Subscription;
+  /** Closes the app, as when the user leaves its last page. */
+  exitApp(): void;
+}
+
 // ---- web view -------------------------------------------------------------------------------
 
 export type CacheMode = 'cacheElseNetwork' | 'noCache' | 'default';
@@ -220,6 +229,7 @@ export interface Platform {
   launcher: LauncherPort;
   cookies: CookiesPort;
   haptics: HapticsPort;
+  system: SystemPort;
   webView: WebViewPort;
 }
 

@@ -4,7 +4,13 @@ import { MemoryConnectivity } from './connectivity';
 import { MemoryNotifications } from './notifications';
 import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';
-import { MemoryCookies, MemoryHaptics, MemoryLauncher, MemoryPermissions } from './services';
+import {
+  MemoryCookies,
+  MemoryHaptics,
+  MemoryLauncher,
+  MemoryPermissions,
+  MemorySystem,
+} from './services';
 import { MemoryWebViews } from './webView';
 
 export { gate } from './callLog';
@@ -23,6 +29,7 @@ export function createMemoryPlatform() {
     launcher: new MemoryLauncher(log),
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
+    system: new MemorySystem(log),
     webView: new MemoryWebViews(log),
   };
   const bindings: PlatformBindings = {
@@ -34,6 +41,7 @@ export function createMemoryPlatform() {
     launcher: () => fakes.launcher,
     cookies: () => fakes.cookies,
     haptics: () => fakes.haptics,
+    system: () => fakes.system,
     webView: () => fakes.webView,
   };
   return { ...fakes, bindings };

@@ -5,6 +5,8 @@ import type {
   LauncherPort,
   PermissionStatus,
   PermissionsPort,
+  Subscription,
+  SystemPort,
 } from '../types';
 import { gate, type CallLog, type Gate } from './callLog';
 
@@ -82,5 +84,27 @@ export class MemoryHaptics implements HapticsPort {
 
   async selectionClick(): Promise<void> {
     this.log.record('haptics.selectionClick');
+  }
+}
+
+export class MemorySystem implements SystemPort {
+  exits = 0;
+  private listeners: (() => boolean)[] = [];
+
+  constructor(private readonly log: CallLog) {}
+
+  onBackPress(listener: () => boolean): Subscription {
+    this.listeners.unshift(listener);
+    return { cancel: () => (this.listeners = this.listeners.filter((one) => one !== listener)) };
+  }
+
+  exitApp(): void {
+    this.log.record('system.exitApp');
+    this.exits += 1;
+  }
+
+  /** Driver: the user presses the system back button; true when the app handled it. */
+  pressBack(): boolean {
+    return this.listeners.some((listener) => listener());
   }
 }

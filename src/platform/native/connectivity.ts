@@ -1,8 +1,10 @@
-import NetInfo, { type NetInfoState, type NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
 import type { Connection, ConnectivityPort } from '../types';
 
-const byType: Record<`${NetInfoStateType}`, Connection> = {
+type StateType = `${NetInfoStateType}`;
+
+const byType: Record<StateType, Connection> = {
   none: 'none',
   wifi: 'wifi',
   cellular: 'mobile',
@@ -15,7 +17,7 @@ const byType: Record<`${NetInfoStateType}`, Connection> = {
   unknown: 'other',
 };
 
-export function toConnection(state: Pick<NetInfoState, 'type' | 'isConnected'>): Connection {
+export function toConnection(state: { type: StateType; isConnected: boolean | null }): Connection {
   return state.isConnected === false ? 'none' : byType[state.type];
 }
 

@@ -34,7 +34,7 @@ function toTap(notification: Notification | undefined): NotificationTap {
   return { payload };
 }
 
-// A press before any listener is set is a cold start, which getLaunchTap reports instead.
+// A press while no listener is set yet is left to getLaunchTap, the tap that launched the app.
 async function deliverPress({ type, detail }: Event): Promise<void> {
   if (type === EventType.PRESS) await tapListener?.(toTap(detail.notification));
 }

@@ -13,8 +13,8 @@ export function makeNonce(): string {
 }
 
 export function markupRequestScript(nonce: string): string {
-  const reply = `JSON.stringify({ nonce: ${JSON.stringify(nonce)}, html: document.documentElement.outerHTML })`;
-  return `window.ReactNativeWebView.postMessage(${reply});`;
+  const reply = `{ nonce: ${JSON.stringify(nonce)}, html: document.documentElement.outerHTML }`;
+  return `window.ReactNativeWebView.postMessage(JSON.stringify(${reply}));`;
 }
 
 // Compared as text, since React Native's URL class does not parse addresses fully: an address is
