@@ -56,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.1',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
       package: 'com.neroldasko.shop',
@@ -64,6 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D32F2F' },
       googleServicesFile,
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     // The device preview serves the browser build under a path of its own.
@@ -71,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
+      './plugins/withLinkQueries',
+      './plugins/withLeftToRight',
       [
         'expo-build-properties',
         {

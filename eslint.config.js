@@ -29,7 +29,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'preview/server/**', 'e2e/**', '*.config.js', '.ci/**'],
+    files: ['scripts/**', 'plugins/**', 'preview/**', 'e2e/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

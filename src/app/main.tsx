@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { I18nManager } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HomeScreen } from '../browser/HomeScreen';
@@ -62,9 +61,8 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
 }
 
 export async function main(): Promise<void> {
-  // React Native binds itself to the platform before the bundle runs; what is left is to keep
-  // the declared left-to-right layout on phones set to a right-to-left language.
-  I18nManager.allowRTL(false);
+  // React Native binds itself to the platform before the bundle runs; the left-to-right layout
+  // is fixed natively at start.
   await platform.push.start(firebaseOptions);
   platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   const launchAction = await platform.notifications.getLaunchTap();
