@@ -1,3 +1,4 @@
+import { parseCookieHeader } from './cookies';
 import { BODY_LIMIT, mediaType, readBody } from './request-body';
 import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
@@ -16,6 +17,7 @@ export function controlApiRoutes(store: PreviewStore): Route[] {
     { path: '/preview-api/pending', methods: { POST: (ctx) => queuePending(ctx, store) } },
     { path: '/preview-api/tokens', methods: { GET: ({ res }) => sendTokens(res, store) } },
     { path: '/preview-api/state', methods: { GET: ({ res }) => sendState(res, store) } },
+    { path: '/preview-api/cookies', methods: { GET: sendCookies } },
   ];
 }
 
@@ -44,6 +46,14 @@ function sendState(res: Context['res'], store: PreviewStore): void {
     tokens: store.listRegistrations(),
     queues: store.listQueues(),
   });
+}
+
+/**
+ * The cookies the request came with, for the app's browser build: the site's cookies are HttpOnly,
+ * so scripts on the origin can only learn them from the server.
+ */
+function sendCookies({ req, res }: Context): void {
+  sendJson(res, 200, { cookies: parseCookieHeader(req.headers.cookie) });
 }
 
 /** Answers the request, or a message saying what is wrong with it. */

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { sendFcmTokenToServer } from '../messaging/siteApi';
 import type { PermissionStatus } from '../platform/types';
@@ -121,6 +121,12 @@ describe('a start by a tap on a notification', () => {
     expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
     expect(screen.getByText('حراج')).toBeTruthy();
     expect(screen.getByText('باز کردن لینک')).toBeTruthy();
+    act(() => {
+      expect(fake.system.pressBack()).toBe(true);
+    });
+    await advance(1000);
+    expect(screen.queryByText('جزئیات اعلان')).toBeNull();
+    expect(homeShown()).toBe(true);
   });
 
   test('without a payload: the default title and an empty message', async () => {

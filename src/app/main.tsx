@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { HomeScreen } from '../browser/HomeScreen';
@@ -17,8 +17,19 @@ export const appTitle = 'Nerol Dasko';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The system back action closes the page on top; the home screen takes it when it is on top. */
+function popOnBack(): boolean {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+  navigatorKey.goBack();
+  return true;
+}
+
 /** The root object: themes, navigator and the first page, the same on every build. */
 export function MyApp({ launchAction }: { launchAction: NotificationTap | null }) {
+  useEffect(() => {
+    const subscription = platform.system.onBackPress(popOnBack);
+    return () => subscription.cancel();
+  }, []);
   return (
     <PaperProvider theme={lightTheme}>
       <NavigationContainer

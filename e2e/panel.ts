@@ -1,0 +1,54 @@
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+
+export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8642';
+
+/** Waits until the locator shows; the splash alone takes six seconds. */
+export function visible(locator: Locator, timeout = 20_000): Promise<void> {
+  return locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** The device panel with the app running in its phone frame. */
+export class Panel {
+  readonly app: FrameLocator;
+  /** The shop's page inside the app's web view. */
+  readonly site: FrameLocator;
+
+  constructor(readonly page: Page) {
+    this.app = page.frameLocator('#app-frame');
+    this.site = this.app.frameLocator('iframe');
+  }
+
+  static async open(browser: Browser): Promise<Panel> {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(`${origin}/device/`);
+    return new Panel(page);
+  }
+
+  byTestId(id: string) {
+    return this.page.getByTestId(id);
+  }
+
+  async setConnection(kind: 'none' | 'wifi' | 'mobile'): Promise<void> {
+    await this.byTestId(`connection-${kind}`).click();
+  }
+
+  async relaunch(): Promise<void> {
+    await this.byTestId('app-relaunch').click();
+  }
+
+  /** Waits through the splash (and answers the permission question if it comes) to the home. */
+  async reachHome({ allowNotifications = true } = {}): Promise<void> {
+    const dialog = this.byTestId('permission-dialog');
+    const home = this.app.getByTestId('home-screen');
+    await visible(home.or(dialog));
+    if (await dialog.isVisible()) {
+      await this.byTestId(allowNotifications ? 'permission-allow' : 'permission-deny').click();
+    }
+    await visible(home);
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}

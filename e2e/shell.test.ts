@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { origin, Panel, visible } from './panel';
+
+let browser: Browser;
+let panel: Panel;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openApp(): Promise<Panel> {
+  panel = await Panel.open(browser);
+  return panel;
+}
+
+async function closePanel() {
+  await panel.close();
+}
+
+test('a cold start online lands on the shop home page after the splash', async (t) => {
+  t.after(closePanel);
+  const { app, site } = await openApp();
+  await visible(app.getByText('پخش نرول داسکو'));
+  await panel.reachHome();
+  await visible(app.getByText('نرول داسکو', { exact: true }));
+  await visible(site.locator('a[href="/catalogue.pdf"]'));
+  await panel.page.screenshot({ path: path.join(__dirname, '..', 'docs', 'preview.png') });
+});
+
+test('an offline start shows the offline bar, then the home screen', async (t) => {
+  t.after(closePanel);
+  const { app } = await openApp();
+  await panel.setConnection('none');
+  await panel.relaunch();
+  await visible(app.getByText('اتصال اینترنت برقرار نیست'));
+  await visible(app.getByTestId('home-screen'));
+  // No start-up sequence ran, so nobody asked for the notification permission.
+  assert.equal(await panel.byTestId('permission-dialog').isVisible(), false);
+});
+
+test('a PDF link opens outside the app and the page stays', async (t) => {
+  t.after(closePanel);
+  const { site } = await openApp();
+  await panel.reachHome();
+  await site.locator('a[href="/catalogue.pdf"]').click();
+  await visible(panel.byTestId('opened-list').getByText(`${origin}/catalogue.pdf`));
+  await visible(site.locator('a[href="/catalogue.pdf"]'));
+});
+
+test('a tel: link does nothing at all, in a new window too', async (t) => {
+  t.after(closePanel);
+  const { app, site } = await openApp();
+  await panel.reachHome();
+  await site.locator('a[href="tel:+982100000000"]').click();
+  await site.locator('a[href="tel:+982100000001"]').click();
+  await visible(site.locator('a[href="/catalogue.pdf"]'));
+  assert.equal(await panel.byTestId('opened-list').getByText('tel:').count(), 0);
+  assert.equal(await app.getByText('عدم اتصال به اینترنت').count(), 0);
+});
+
+test('a link tapped offline shows the no-connection dialog', async (t) => {
+  t.after(closePanel);
+  const { app, site } = await openApp();
+  await panel.reachHome();
+  const product = site.locator('a[href^="/product/"]').first();
+  await visible(product);
+  // The phone's monitor reports the loss a moment later; the tap comes in between.
+  await panel.setConnection('none');
+  await product.click();
+  await visible(app.getByText('عدم اتصال به اینترنت'));
+});
+
+test('back on the first page shows the exit hint and a second back within 2 s closes the app', async (t) => {
+  t.after(closePanel);
+  const { app } = await openApp();
+  await panel.reachHome();
+  await panel.byTestId('back-button').click();
+  await visible(app.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید'));
+  await panel.byTestId('back-button').click();
+  await visible(panel.byTestId('app-closed'));
+});

@@ -1,0 +1,21 @@
+import { byTestId } from './dom';
+import { PANEL_CONNECTIONS } from './device-settings';
+import type { Phone } from './phone';
+
+/** One button per connection; the current one is pressed. */
+export function mountConnectionSection(phone: Phone): void {
+  const buttons = PANEL_CONNECTIONS.map((connection) => {
+    const button = byTestId<HTMLButtonElement>(`connection-${connection}`);
+    button.addEventListener('click', () => phone.setConnection(connection));
+    return { connection, button };
+  });
+
+  const render = (): void => {
+    for (const { connection, button } of buttons) {
+      button.setAttribute('aria-pressed', String(connection === phone.connection()));
+    }
+  };
+
+  phone.on('connection', render);
+  render();
+}

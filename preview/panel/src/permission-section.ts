@@ -1,0 +1,25 @@
+import type { PermissionStatus } from '../../../src/platform/types';
+import { byTestId } from './dom';
+import { PERMISSION_STATUSES } from './permission';
+import type { Phone } from './phone';
+
+/** The notification permission as the system's settings hold it. */
+export function mountPermissionSection(phone: Phone): void {
+  const select = byTestId<HTMLSelectElement>('permission-status');
+  const allowed = byTestId('notifications-allowed');
+
+  select.replaceChildren(...PERMISSION_STATUSES.map((status) => new Option(status, status)));
+  select.addEventListener('change', () => {
+    phone.setPermission(select.value as PermissionStatus);
+  });
+
+  const render = (): void => {
+    select.value = phone.permissionStatus();
+    const yes = phone.notificationsAllowed();
+    allowed.textContent = yes ? 'Notifications allowed' : 'Notifications not allowed';
+    allowed.dataset.allowed = String(yes);
+  };
+
+  phone.on('permission', render);
+  render();
+}

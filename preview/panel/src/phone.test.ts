@@ -1,0 +1,313 @@
+import type { LocalNotification, PermissionStatus } from '../../../src/platform/types';
+import type { AppState } from './app-state';
+import { DeviceSettings } from './device-settings';
+import { CONSOLE_CAPACITY, Phone } from './phone';
+import { messageFromForm } from './push-message';
+
+function memoryStore(entries: Record<string, string> = {}) {
+  const map = new Map(Object.entries(entries));
+  return {
+    map,
+    getItem: (key: string) => map.get(key) ?? null,
+    setItem: (key: string, value: string) => void map.set(key, value),
+  };
+}
+
+function makePhone(entries: Record<string, string> = {}, store = memoryStore(entries)): Phone {
+  let tokens = 0;
+  return new Phone(new DeviceSettings(store, () => `preview-${++tokens}`));
+}
+
+/** A phone whose app is in the given state, with notifications allowed. */
+function phoneWithApp(state: AppState): Phone {
+  const phone = makePhone({ 'preview.device.permission': 'granted' });
+  phone.launch();
+  if (state === 'background') phone.goHome();
+  if (state === 'closed') phone.close();
+  return phone;
+}
+
+function notification(id: number, title = `title ${id}`): LocalNotification {
+  return {
+    id,
+    channelKey: 'basic',
+    title,
+    body: 'body',
+    bigPicture: null,
+    layout: 'default',
+    payload: { id: String(id) },
+  };
+}
+
+describe('permission', () => {
+  it.each<[PermissionStatus, boolean]>([
+    ['denied', false],
+    ['permanentlyDenied', false],
+    ['restricted', false],
+    ['limited', true],
+    ['granted', true],
+  ])('%s allows notifications: %s', (status, allowed) => {
+    const phone = makePhone();
+    phone.setPermission(status);
+    expect(phone.notificationsAllowed()).toBe(allowed);
+  });
+
+  it.each<[string, boolean[], PermissionStatus[]]>([
+    ['allow', [true], ['granted']],
+    ['deny once', [false], ['denied']],
+    ['deny twice', [false, false], ['denied', 'permanentlyDenied']],
+    ['deny, then allow', [false, true], ['denied', 'granted']],
+  ])('the user answers: %s', async (_name, answers, expected) => {
+    const phone = makePhone();
+    phone.launch();
+    const statuses: PermissionStatus[] = [];
+    for (const allow of answers) {
+      const answer = phone.requestPermission();
+      expect(phone.permissionQuestionOpen).toBe(true);
+      phone.answerPermission(allow);
+      statuses.push(await answer);
+    }
+    expect(statuses).toEqual(expected);
+    expect(phone.permissionQuestionOpen).toBe(false);
+  });
+
+  it.each<PermissionStatus>(['permanentlyDenied', 'granted', 'limited', 'restricted'])(
+    'a request while %s answers at once, without a question',
+    async (status) => {
+      const phone = makePhone();
+      phone.setPermission(status);
+      phone.launch();
+      await expect(phone.requestPermission()).resolves.toBe(status);
+      expect(phone.permissionQuestionOpen).toBe(false);
+    },
+  );
+
+  it('gives two requests of one question the same answer', async () => {
+    const phone = makePhone();
+    phone.launch();
+    const answers = Promise.all([phone.requestPermission(), phone.requestPermission()]);
+    phone.answerPermission(true);
+    await expect(answers).resolves.toEqual(['granted', 'granted']);
+  });
+
+  it('drops the question of a closed run without answering it', async () => {
+    const phone = makePhone();
+    phone.launch();
+    const settled = jest.fn();
+    void phone.requestPermission().then(settled);
+    phone.launch();
+    phone.answerPermission(true);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    expect(phone.permissionStatus()).toBe('denied');
+  });
+
+  it('setting the status by hand counts refusals from zero again', async () => {
+    const phone = makePhone();
+    phone.launch();
+    void phone.requestPermission();
+    phone.answerPermission(false);
+    phone.setPermission('denied');
+    const answer = phone.requestPermission();
+    phone.answerPermission(false);
+    await expect(answer).resolves.toBe('denied');
+  });
+});
+
+describe('settings', () => {
+  it('starts online, unasked, with a new token', () => {
+    const phone = makePhone();
+    expect([phone.connection(), phone.permissionStatus(), phone.pushToken()]).toEqual([
+      'wifi',
+      'denied',
+      'preview-1',
+    ]);
+  });
+
+  it('keeps connection, permission and token for the next panel', () => {
+    const store = memoryStore();
+    const first = makePhone({}, store);
+    first.setConnection('mobile');
+    first.setPermission('granted');
+    first.resetToken();
+    const second = makePhone({}, store);
+    expect([second.connection(), second.permissionStatus(), second.pushToken()]).toEqual([
+      'mobile',
+      'granted',
+      first.pushToken(),
+    ]);
+  });
+});
+
+describe('push messages', () => {
+  const plain = messageFromForm({
+    title: 'T',
+    body: 'B',
+    image: '',
+    url: 'https://shop.example/p',
+    withNotification: false,
+  });
+  const withPart = { ...plain, notification: { title: 'T', body: 'B' } };
+
+  it('puts only the filled-in fields in the data part', () => {
+    expect(plain).toEqual({ data: { title: 'T', body: 'B', url: 'https://shop.example/p' } });
+  });
+
+  it.each<[AppState, 'foreground' | 'background', boolean, boolean[], number]>([
+    ['foreground', 'foreground', false, [true], 0],
+    ['foreground', 'foreground', true, [true], 0],
+    ['foreground', 'background', true, [false], 1],
+    ['background', 'foreground', false, [false], 0],
+    ['background', 'foreground', true, [false], 1],
+    ['background', 'background', true, [false], 1],
+    ['closed', 'foreground', true, [], 1],
+    ['closed', 'background', false, [], 0],
+  ])(
+    'app %s, sent in the %s, notification part %s: listeners get %j, shade gets %i',
+    (state, sent, hasPart, foregroundFlags, inShade) => {
+      const phone = makePhone({ 'preview.device.permission': 'granted' });
+      const listener = jest.fn();
+      phone.launch();
+      phone.onPushMessage(listener);
+      if (state === 'background') phone.goHome();
+      if (state === 'closed') phone.close();
+
+      phone.sendPush(hasPart ? withPart : plain, sent);
+
+      expect(listener.mock.calls.map(([, foreground]) => foreground)).toEqual(foregroundFlags);
+      expect(phone.shade).toHaveLength(inShade);
+    },
+  );
+
+  it('shows the notification part with the data part as its payload', () => {
+    const phone = phoneWithApp('closed');
+    phone.sendPush(withPart, 'background');
+    expect(phone.shade[0]).toMatchObject({ source: 'system', title: 'T', payload: plain.data });
+  });
+
+  it('shows nothing while notifications are not allowed', () => {
+    const phone = phoneWithApp('background');
+    phone.setPermission('denied');
+    expect(phone.sendPush(withPart, 'background').systemNotification).toBe('notAllowed');
+    expect(phone.shade).toHaveLength(0);
+  });
+});
+
+describe('runs', () => {
+  it('drops every listener of the previous run on relaunch', () => {
+    const phone = phoneWithApp('foreground');
+    const old = jest.fn();
+    phone.onConnectionChange(old);
+    phone.onPushMessage(old);
+    phone.onNotificationTap(old);
+    phone.onBackPress(old);
+    phone.postNotification(notification(1));
+
+    phone.launch();
+    phone.setConnection('none');
+    phone.sendPush({ data: {} }, 'foreground');
+    phone.pressBack();
+    phone.tapNotification(phone.shade[0]!.key);
+
+    expect(old).not.toHaveBeenCalled();
+  });
+
+  it('ignores what a closed app registers or does', () => {
+    const phone = phoneWithApp('closed');
+    const listener = jest.fn();
+    phone.onPushMessage(listener);
+    phone.postNotification(notification(1));
+    phone.openExternal('https://elsewhere.example/');
+    phone.launch();
+    phone.sendPush({ data: {} }, 'foreground');
+    expect([listener.mock.calls, phone.shade, phone.opened]).toEqual([[], [], []]);
+  });
+
+  it('removes only the listener of its own run', () => {
+    const phone = phoneWithApp('foreground');
+    const removeOld = phone.onConnectionChange(jest.fn());
+    phone.launch();
+    const current = jest.fn();
+    phone.onConnectionChange(current);
+    removeOld();
+    phone.setConnection('mobile');
+    expect(current).toHaveBeenCalledWith('mobile');
+  });
+
+  it('answers the launch tap for that run only', () => {
+    const phone = phoneWithApp('foreground');
+    expect(phone.launchTap()).toBeNull();
+    phone.launch({ payload: { url: 'u' } });
+    expect(phone.launchTap()).toEqual({ payload: { url: 'u' } });
+    phone.launch();
+    expect(phone.launchTap()).toBeNull();
+  });
+
+  it('calls back listeners newest first, only in the foreground', () => {
+    const phone = phoneWithApp('foreground');
+    const order: string[] = [];
+    phone.onBackPress(() => order.push('older'));
+    phone.onBackPress(() => order.push('newer'));
+    phone.pressBack();
+    phone.goHome();
+    phone.pressBack();
+    expect(order).toEqual(['newer', 'older']);
+  });
+
+  it('keeps calling listeners after one throws, and logs the failure', () => {
+    const phone = phoneWithApp('foreground');
+    const second = jest.fn();
+    phone.onConnectionChange(() => {
+      throw new Error('boom');
+    });
+    phone.onConnectionChange(second);
+    phone.setConnection('none');
+    expect(second).toHaveBeenCalledWith('none');
+    expect(phone.console.at(-1)).toMatchObject({
+      level: 'error',
+      text: expect.stringMatching(/boom/),
+    });
+  });
+});
+
+describe('notification taps', () => {
+  it.each<[AppState, number, AppState, boolean]>([
+    ['foreground', 1, 'foreground', false],
+    ['background', 1, 'foreground', false],
+    ['closed', 0, 'foreground', true],
+  ])(
+    'app %s: tap listeners called %i times, app then %s, launched by it: %s',
+    (state, tapCalls, after, launchedByTap) => {
+      const phone = phoneWithApp('foreground');
+      const listener = jest.fn();
+      phone.onNotificationTap(listener);
+      phone.postNotification(notification(7));
+      if (state === 'background') phone.goHome();
+      if (state === 'closed') phone.close();
+
+      phone.tapNotification(phone.shade[0]!.key);
+
+      expect(listener).toHaveBeenCalledTimes(tapCalls);
+      expect(phone.appState).toBe(after);
+      expect(phone.launchTap()).toEqual(launchedByTap ? { payload: { id: '7' } } : null);
+      expect(phone.shade).toHaveLength(0);
+    },
+  );
+});
+
+describe('the shade and the logs', () => {
+  it('puts the newest first and replaces a notification posted again with its id', () => {
+    const phone = phoneWithApp('foreground');
+    phone.postNotification(notification(1, 'first'));
+    phone.postNotification(notification(2, 'second'));
+    phone.postNotification(notification(1, 'first again'));
+    expect(phone.shade.map((entry) => entry.title)).toEqual(['first again', 'second']);
+  });
+
+  it('keeps the newest console lines up to its capacity', () => {
+    const phone = makePhone();
+    for (let line = 0; line <= CONSOLE_CAPACITY; line++) phone.log('log', `line ${line}`);
+    expect(phone.console).toHaveLength(CONSOLE_CAPACITY);
+    expect(phone.console[0]?.text).toBe('line 1');
+  });
+});

@@ -1,0 +1,404 @@
+import type {
+  Connection,
+  LocalNotification,
+  NotificationTap,
+  PermissionStatus,
+  PushMessage,
+} from '../../../src/platform/types';
+import type { ConsoleLevel, Haptic, PreviewDevice } from '../../../src/platform/web/device';
+import type { AppState } from './app-state';
+import type { DeviceSettings, PanelConnection } from './device-settings';
+import type { ListenerSet } from './listener-set';
+import {
+  afterAnswer,
+  allowsNotifications,
+  answerWithoutAsking,
+  type PermissionState,
+} from './permission';
+import type { PanelPushMessage } from './push-message';
+import { routePush, type PushDelivery } from './push-routing';
+import { Run } from './run';
+import { Topics } from './topics';
+
+export interface ShadeEntry {
+  /** Unique among the panel's notifications. */
+  readonly key: number;
+  /** Who put it in the shade: the app itself, or the system for a push message. */
+  readonly source: 'app' | 'system';
+  /** The app's own id for it; a new post with the same id replaces it. */
+  readonly appId: number | null;
+  readonly title: string;
+  readonly body: string;
+  readonly bigPicture: string | null;
+  readonly payload: Readonly<Record<string, string>>;
+  readonly postedAt: Date;
+}
+
+export interface OpenedAddress {
+  readonly url: string;
+  readonly at: Date;
+}
+
+export interface HapticEntry {
+  readonly kind: Haptic;
+  readonly at: Date;
+}
+
+export interface ConsoleLine {
+  readonly level: ConsoleLevel;
+  readonly text: string;
+  readonly at: Date;
+}
+
+export interface PushOutcome {
+  readonly delivery: PushDelivery;
+  /** What became of the message's notification part in the system's hands. */
+  readonly systemNotification: 'shown' | 'notAllowed' | 'none';
+}
+
+export type PhoneTopic =
+  'app' | 'connection' | 'permission' | 'token' | 'shade' | 'opened' | 'haptics' | 'console';
+
+export const CONSOLE_CAPACITY = 500;
+export const ACTIVITY_CAPACITY = 100;
+
+interface PermissionQuestion {
+  readonly answered: Promise<PermissionStatus>;
+  readonly settle: (status: PermissionStatus) => void;
+}
+
+const noListener = (): void => {};
+
+/**
+ * The phone the app runs on. Its PreviewDevice members are what the app's frame calls; the other
+ * methods are the panel's controls. It holds no DOM, so that its rules run under Node too.
+ * The PreviewDevice members are arrow properties because the app may call them unbound.
+ */
+export class Phone implements PreviewDevice {
+  private readonly topics = new Topics<PhoneTopic>();
+  private run: Run | null = null;
+  private nextRunId = 1;
+  private state: AppState = 'closed';
+  private currentConnection: PanelConnection;
+  private permissionState: PermissionState;
+  private token: string;
+  private question: PermissionQuestion | null = null;
+  private nextShadeKey = 1;
+  private shadeEntries: ShadeEntry[] = [];
+  private openedAddresses: OpenedAddress[] = [];
+  private hapticEntries: HapticEntry[] = [];
+  private consoleLines: ConsoleLine[] = [];
+
+  /**
+   * A phone's connectivity monitor reports a change a moment after the connection itself has
+   * changed; in that gap a page can still try to load without a connection.
+   */
+  constructor(
+    private readonly settings: DeviceSettings,
+    private readonly now: () => Date = () => new Date(),
+    private readonly connectionReportDelayMs = 0,
+  ) {
+    this.currentConnection = settings.connection;
+    this.permissionState = settings.permission;
+    this.token = settings.loadToken();
+  }
+
+  // ---- what the app calls --------------------------------------------------------------------
+
+  readonly connection = (): PanelConnection => this.currentConnection;
+
+  readonly onConnectionChange = (listener: (connection: Connection) => void): (() => void) =>
+    this.listen((run) => run.connection, listener);
+
+  readonly pushToken = (): string | null => this.token;
+
+  readonly onPushMessage = (
+    listener: (message: PushMessage, foreground: boolean) => void,
+  ): (() => void) => this.listen((run) => run.push, listener);
+
+  readonly postNotification = (notification: LocalNotification): void => {
+    if (!this.run) return;
+    if (!this.notificationsAllowed()) {
+      this.deviceLog('warn', `notification ${notification.id} not shown: notifications are off`);
+      return;
+    }
+    const id = Number(notification.id);
+    // The app's objects belong to its frame, which may go away; the shade keeps copies.
+    this.shadeEntries = this.shadeEntries.filter((entry) => entry.appId !== id);
+    this.addToShade({
+      source: 'app',
+      appId: id,
+      title: String(notification.title),
+      body: String(notification.body),
+      bigPicture: notification.bigPicture === null ? null : String(notification.bigPicture),
+      payload: stringRecord(notification.payload),
+    });
+  };
+
+  readonly notificationsAllowed = (): boolean => allowsNotifications(this.permissionState.status);
+
+  readonly onNotificationTap = (listener: (tap: NotificationTap) => void): (() => void) =>
+    this.listen((run) => run.tap, listener);
+
+  readonly launchTap = (): NotificationTap | null => this.run?.launchTap ?? null;
+
+  readonly permissionStatus = (): PermissionStatus => this.permissionState.status;
+
+  readonly requestPermission = (): Promise<PermissionStatus> => {
+    const status = this.permissionState.status;
+    const answer = answerWithoutAsking(status);
+    if (answer !== null || !this.run) return Promise.resolve(answer ?? status);
+    // A second request while the question is up waits for the same answer.
+    if (!this.question) {
+      let settle: (status: PermissionStatus) => void = noListener;
+      const answered = new Promise<PermissionStatus>((resolve) => (settle = resolve));
+      this.question = { answered, settle };
+      this.topics.emit('permission');
+    }
+    return this.question.answered;
+  };
+
+  readonly openExternal = (url: string): void => {
+    if (!this.run) return;
+    this.openedAddresses = [{ url: String(url), at: this.now() }, ...this.openedAddresses];
+    this.openedAddresses.length = Math.min(this.openedAddresses.length, ACTIVITY_CAPACITY);
+    this.topics.emit('opened');
+  };
+
+  readonly haptic = (kind: Haptic): void => {
+    if (!this.run) return;
+    this.hapticEntries = [{ kind, at: this.now() }, ...this.hapticEntries];
+    this.hapticEntries.length = Math.min(this.hapticEntries.length, ACTIVITY_CAPACITY);
+    this.topics.emit('haptics');
+  };
+
+  readonly onBackPress = (listener: () => void): (() => void) =>
+    this.listen((run) => run.back, listener);
+
+  readonly exitApp = (): void => this.close();
+
+  readonly log = (level: ConsoleLevel, text: string): void => {
+    this.consoleLines.push({ level, text: String(text), at: this.now() });
+    if (this.consoleLines.length > CONSOLE_CAPACITY) {
+      this.consoleLines.splice(0, this.consoleLines.length - CONSOLE_CAPACITY);
+    }
+    this.topics.emit('console');
+  };
+
+  // ---- what the panel reads ------------------------------------------------------------------
+
+  on(topic: PhoneTopic, listener: () => void): void {
+    this.topics.on(topic, listener);
+  }
+
+  get appState(): AppState {
+    return this.state;
+  }
+
+  /** Changes with every launch; null while the app is closed. */
+  get runId(): number | null {
+    return this.run?.id ?? null;
+  }
+
+  get permissionQuestionOpen(): boolean {
+    return this.question !== null;
+  }
+
+  /** Newest first. */
+  get shade(): readonly ShadeEntry[] {
+    return this.shadeEntries;
+  }
+
+  /** Newest first. */
+  get opened(): readonly OpenedAddress[] {
+    return this.openedAddresses;
+  }
+
+  /** Newest first. */
+  get haptics(): readonly HapticEntry[] {
+    return this.hapticEntries;
+  }
+
+  /** Oldest first. */
+  get console(): readonly ConsoleLine[] {
+    return this.consoleLines;
+  }
+
+  // ---- the panel's controls ------------------------------------------------------------------
+
+  /** Starts a new run; a running app is closed first, so that its listeners are never called. */
+  launch(tap: NotificationTap | null = null): void {
+    this.close();
+    this.run = new Run(this.nextRunId++, tap);
+    this.state = 'foreground';
+    this.topics.emit('app');
+  }
+
+  /** Ends the run, as the app's exit or the system's kill does. */
+  close(): void {
+    if (!this.run) return;
+    this.run.end();
+    this.run = null;
+    this.state = 'closed';
+    // The dead run's request never settles: nothing of it may run again.
+    this.question = null;
+    this.topics.emit('app');
+    this.topics.emit('permission');
+  }
+
+  goHome(): void {
+    this.moveApp('foreground', 'background');
+  }
+
+  resume(): void {
+    this.moveApp('background', 'foreground');
+  }
+
+  pressBack(): void {
+    // The permission question is modal.
+    if (this.state !== 'foreground' || this.question) return;
+    this.callListeners((run) => run.back, [], 'newestFirst');
+  }
+
+  setConnection(connection: PanelConnection): void {
+    if (connection === this.currentConnection) return;
+    this.currentConnection = connection;
+    this.settings.connection = connection;
+    this.topics.emit('connection');
+    const run = this.run;
+    const report = () => {
+      if (this.run === run && this.currentConnection === connection) {
+        this.callListeners((one) => one.connection, [connection]);
+      }
+    };
+    if (this.connectionReportDelayMs > 0) setTimeout(report, this.connectionReportDelayMs);
+    else report();
+  }
+
+  /** Setting the status by hand starts the count of refusals again. */
+  setPermission(status: PermissionStatus): void {
+    this.savePermission({ status, denials: 0 });
+  }
+
+  answerPermission(allow: boolean): void {
+    const question = this.question;
+    if (!question) return;
+    this.question = null;
+    this.savePermission(afterAnswer(this.permissionState, allow));
+    question.settle(this.permissionState.status);
+  }
+
+  resetToken(): void {
+    this.token = this.settings.resetToken();
+    this.topics.emit('token');
+  }
+
+  sendPush(message: PanelPushMessage, sent: 'foreground' | 'background'): PushOutcome {
+    const route = routePush(this.state, sent, message.notification !== undefined);
+    let systemNotification: PushOutcome['systemNotification'] = 'none';
+    if (route.systemNotification && message.notification) {
+      systemNotification = this.notificationsAllowed() ? 'shown' : 'notAllowed';
+      if (systemNotification === 'shown') {
+        this.addToShade({
+          source: 'system',
+          appId: null,
+          title: message.notification.title,
+          body: message.notification.body,
+          bigPicture: null,
+          payload: { ...message.data },
+        });
+      }
+    }
+    if (route.delivery !== 'none') {
+      const copy: PushMessage = {
+        data: { ...message.data },
+        ...(message.notification && { notification: { ...message.notification } }),
+      };
+      this.callListeners((run) => run.push, [copy, route.delivery === 'foreground']);
+    }
+    return { delivery: route.delivery, systemNotification };
+  }
+
+  /** A tapped notification leaves the shade and opens the app on it. */
+  tapNotification(key: number): void {
+    const entry = this.shadeEntries.find((candidate) => candidate.key === key);
+    if (!entry) return;
+    this.shadeEntries = this.shadeEntries.filter((candidate) => candidate !== entry);
+    this.topics.emit('shade');
+    const tap: NotificationTap = { payload: { ...entry.payload } };
+    if (this.state === 'closed') {
+      this.launch(tap);
+      return;
+    }
+    this.resume();
+    this.callListeners((run) => run.tap, [tap]);
+  }
+
+  clearShade(): void {
+    this.shadeEntries = [];
+    this.topics.emit('shade');
+  }
+
+  clearConsole(): void {
+    this.consoleLines = [];
+    this.topics.emit('console');
+  }
+
+  // ---- inside --------------------------------------------------------------------------------
+
+  /** Registers with the current run; a call from a closed app registers nothing. */
+  private listen<Args extends unknown[]>(
+    set: (run: Run) => ListenerSet<Args>,
+    listener: (...args: Args) => void,
+  ): () => void {
+    return this.run ? set(this.run).add(listener) : noListener;
+  }
+
+  private callListeners<Args extends unknown[]>(
+    set: (run: Run) => ListenerSet<Args>,
+    args: NoInfer<Args>,
+    order: 'oldestFirst' | 'newestFirst' = 'oldestFirst',
+  ): void {
+    if (!this.run) return;
+    set(this.run).call(
+      args,
+      (error) => this.deviceLog('error', `an app listener failed: ${describeError(error)}`),
+      order,
+    );
+  }
+
+  private moveApp(from: AppState, to: AppState): void {
+    if (this.state !== from) return;
+    this.state = to;
+    this.topics.emit('app');
+  }
+
+  private savePermission(state: PermissionState): void {
+    this.permissionState = state;
+    this.settings.permission = state;
+    this.topics.emit('permission');
+  }
+
+  private addToShade(entry: Omit<ShadeEntry, 'key' | 'postedAt'>): void {
+    const added = { ...entry, key: this.nextShadeKey++, postedAt: this.now() };
+    this.shadeEntries = [added, ...this.shadeEntries];
+    this.topics.emit('shade');
+  }
+
+  /** The phone's own lines share the console with the app's, as the system log does. */
+  private deviceLog(level: ConsoleLevel, text: string): void {
+    this.log(level, `[device] ${text}`);
+  }
+}
+
+function stringRecord(record: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, String(value)]));
+}
+
+function describeError(error: unknown): string {
+  // Errors thrown in the app's frame are no instances of this window's Error.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String(error.message);
+  }
+  return String(error);
+}

@@ -1,0 +1,78 @@
+import { byTestId, element } from './dom';
+import type { Phone } from './phone';
+import { describePreference, PREFERENCE_PREFIX } from './preference-values';
+
+/** The keys a reader looks for first, in this order. */
+const PROMINENT_KEYS = ['saved_notifications', 'cached_urls', 'offline_html_main'];
+/** The cached page is a whole document; its start is enough to recognise it. */
+const CUT_KEYS: Readonly<Record<string, number>> = { offline_html_main: 600 };
+const REFRESH_MS = 1_000;
+
+/** What the app keeps in its preferences, read live from the shared storage. */
+export function mountPreferencesView(phone: Phone, storage: Storage): void {
+  const view = byTestId('preferences-view');
+  let shown = '';
+
+  const render = (): void => {
+    const stored = readPreferences(storage);
+    // The interval re-reads every second; the view is rebuilt only when something changed.
+    const snapshot = JSON.stringify([...stored]);
+    if (snapshot === shown) return;
+    shown = snapshot;
+    const others = [...stored.keys()].filter((key) => !PROMINENT_KEYS.includes(key)).sort();
+    view.replaceChildren(
+      ...PROMINENT_KEYS.map((key) => renderEntry(key, stored.get(key) ?? null, true)),
+      ...others.map((key) => renderEntry(key, stored.get(key) ?? null, false)),
+    );
+  };
+
+  byTestId('preferences-clear').addEventListener('click', () => {
+    // The app goes first, so that it cannot write back what is being cleared.
+    phone.close();
+    for (const key of readPreferences(storage).keys()) storage.removeItem(PREFERENCE_PREFIX + key);
+    render();
+    phone.launch();
+  });
+  window.addEventListener('storage', render);
+  setInterval(render, REFRESH_MS);
+  render();
+}
+
+/** The app's keys, without the prefix, with their raw values. */
+function readPreferences(storage: Storage): Map<string, string> {
+  const stored = new Map<string, string>();
+  for (let index = 0; index < storage.length; index++) {
+    const key = storage.key(index);
+    if (key === null || !key.startsWith(PREFERENCE_PREFIX)) continue;
+    const value = storage.getItem(key);
+    if (value !== null) stored.set(key.slice(PREFERENCE_PREFIX.length), value);
+  }
+  return stored;
+}
+
+function renderEntry(key: string, raw: string | null, prominent: boolean): HTMLElement {
+  const entry = element('div', {
+    className: prominent ? 'preference preference-prominent' : 'preference',
+    testId: 'preference',
+  });
+  entry.dataset.key = key;
+  const header = element('div', { className: 'preference-header' });
+  header.append(element('code', { className: 'preference-key', text: key }));
+  if (raw === null) {
+    header.append(element('span', { className: 'preference-summary', text: 'not set' }));
+    entry.dataset.set = 'false';
+    entry.append(header);
+    return entry;
+  }
+  const display = describePreference(raw, CUT_KEYS[key]);
+  header.append(
+    element('span', {
+      className: 'preference-summary',
+      text: `${display.kind} · ${display.summary}`,
+    }),
+  );
+  const value = element('pre', { className: 'preference-value', text: display.text });
+  entry.dataset.set = 'true';
+  entry.append(header, value);
+  return entry;
+}

@@ -1,0 +1,39 @@
+import { byTestId } from './dom';
+import type { PanelConnection } from './device-settings';
+import type { Phone } from './phone';
+
+export const CONNECTION_NAMES: Readonly<Record<PanelConnection, string>> = {
+  none: 'Offline',
+  wifi: 'Wi-Fi',
+  mobile: 'Mobile',
+};
+
+/** The phone's top strip: clock, notification count and connection. */
+export function mountStatusStrip(phone: Phone): void {
+  const clock = byTestId('status-clock');
+  const count = byTestId('notification-count');
+  const connection = byTestId('connection-indicator');
+  const connectionText = byTestId('connection-text');
+
+  const renderClock = (): void => {
+    const now = new Date();
+    clock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+  };
+  const renderCount = (): void => {
+    count.textContent = String(phone.shade.length);
+    count.title = `${phone.shade.length} in the notification shade`;
+    count.dataset.count = String(phone.shade.length);
+  };
+  const renderConnection = (): void => {
+    const current = phone.connection();
+    connection.dataset.connection = current;
+    connectionText.textContent = CONNECTION_NAMES[current];
+  };
+
+  phone.on('shade', renderCount);
+  phone.on('connection', renderConnection);
+  renderClock();
+  renderCount();
+  renderConnection();
+  setInterval(renderClock, 5_000);
+}

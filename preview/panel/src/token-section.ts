@@ -1,0 +1,46 @@
+import { byTestId } from './dom';
+import type { Phone } from './phone';
+import { formatTime } from './time-format';
+
+const REGISTRATION_POLL_MS = 2_000;
+
+/** This installation's push token, and whether the app has registered it with the site. */
+export function mountTokenSection(phone: Phone): void {
+  const token = byTestId('push-token');
+  const registration = byTestId('push-token-registration');
+
+  const renderToken = (): void => {
+    token.textContent = phone.pushToken() ?? 'none';
+  };
+  const renderRegistration = (): void => {
+    registeredAt(phone.pushToken())
+      .then((at) => {
+        registration.dataset.registered = String(at !== null);
+        registration.textContent =
+          at === null
+            ? 'Not registered with the site yet.'
+            : `Registered with the site at ${formatTime(at)}.`;
+      })
+      .catch(() => {
+        registration.textContent = 'The site did not answer.';
+      });
+  };
+
+  byTestId('push-token-reset').addEventListener('click', () => phone.resetToken());
+  phone.on('token', renderToken);
+  phone.on('token', renderRegistration);
+  renderToken();
+  renderRegistration();
+  setInterval(renderRegistration, REGISTRATION_POLL_MS);
+}
+
+/** When the site last registered the token, or null when it never did. */
+async function registeredAt(token: string | null): Promise<Date | null> {
+  const response = await fetch('/preview-api/tokens');
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  const { tokens } = (await response.json()) as {
+    tokens: { token: string; registeredAt: string }[];
+  };
+  const found = tokens.find((registration) => registration.token === token);
+  return found ? new Date(found.registeredAt) : null;
+}
