@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -26,7 +24,8 @@ export function launchBrowser(): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
-    // Without these a closed network makes Chromium retry its own services at every start.
+    // Without these a closed network makes Chromium retry its own services at every start; the
+    // profile is a new empty one, made by the driver.
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -34,7 +33,6 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${mkdtempSync(path.join(tmpdir(), 'e2e-chromium-'))}`,
       ...(asRoot ? ['--no-sandbox'] : []),
     ],
     chromiumSandbox: !asRoot,

@@ -41,11 +41,15 @@ export class Panel {
   async reachHome({ allowNotifications = true } = {}): Promise<void> {
     const dialog = this.byTestId('permission-dialog');
     const home = this.app.getByTestId('home-screen');
-    await visible(home.or(dialog));
-    if (await dialog.isVisible()) {
-      await this.byTestId(allowNotifications ? 'permission-allow' : 'permission-deny').click();
+    // The two live in different documents, so one locator cannot wait for either.
+    const deadline = Date.now() + 20_000;
+    while (!(await home.isVisible())) {
+      if (await dialog.isVisible()) {
+        await this.byTestId(allowNotifications ? 'permission-allow' : 'permission-deny').click();
+      }
+      if (Date.now() > deadline) throw new Error('the home screen did not show within 20 s');
+      await this.page.waitForTimeout(100);
     }
-    await visible(home);
   }
 
   async close(): Promise<void> {

@@ -1,19 +1,41 @@
 import type { PlatformBindings } from './index';
+import { forwardConsole } from './web/consoleForwarding';
+import { createConnectivity } from './web/connectivity';
+import { createCookies } from './web/cookies';
+import { findDevice, type PreviewDevice } from './web/device';
+import { loadFonts } from './web/fonts';
+import { createHaptics } from './web/haptics';
+import { createLauncher } from './web/launcher';
+import { createNotifications } from './web/notifications';
+import { createPermissions } from './web/permissions';
+import { createPreferences } from './web/preferences';
+import { createPush } from './web/push';
+import { createStandInDevice } from './web/standInDevice';
+import { createSystem } from './web/system';
+import { createWebView } from './web/webView';
 
-// The browser build has no platform services yet: each port reports itself unbound at start.
-const unavailable = (): never => {
-  throw new Error('not available in the browser build');
-};
+let device: PreviewDevice | undefined;
+
+/** The phone the app runs on, found when the first port is bound; from then on the app's console
+ * also goes to the phone's log, and the page has the app's fonts. */
+function phone(): PreviewDevice {
+  if (!device) {
+    device = findDevice() ?? createStandInDevice(window);
+    forwardConsole(console, device);
+    loadFonts(document);
+  }
+  return device;
+}
 
 export const bindings: PlatformBindings = {
-  preferences: unavailable,
-  connectivity: unavailable,
-  push: unavailable,
-  notifications: unavailable,
-  permissions: unavailable,
-  launcher: unavailable,
-  cookies: unavailable,
-  haptics: unavailable,
-  system: unavailable,
-  webView: unavailable,
+  webView: () => createWebView(phone()),
+  preferences: () => createPreferences(window.localStorage),
+  launcher: () => createLauncher(phone()),
+  connectivity: () => createConnectivity(phone()),
+  push: () => createPush(phone()),
+  notifications: () => createNotifications(phone()),
+  permissions: () => createPermissions(phone()),
+  cookies: () => createCookies(window.location.origin),
+  haptics: () => createHaptics(phone()),
+  system: () => createSystem(phone()),
 };

@@ -1,0 +1,287 @@
+import type {
+  NavigationDecision,
+  WebViewController,
+  WebViewData,
+  WebViewLoadData,
+  WebViewProps,
+  WebViewSettings,
+} from '../types';
+import type { PreviewDevice } from './device';
+import { FrameHistory, type HistoryEntry, type HistoryStep } from './frameHistory';
+import { markupWithBase } from './frameMarkup';
+import { sandboxFor } from './frameSettings';
+import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
+import { reasonPhrase } from './reasonPhrases';
+
+// What a phone's web view reports for a load it cannot make without a connection.
+const offlineCode = -2;
+const offlineMessage = 'net::ERR_INTERNET_DISCONNECTED';
+
+interface Load {
+  entry: HistoryEntry;
+  step: HistoryStep;
+}
+
+/** The frame's page, when this window may reach into it. */
+interface ReachablePage {
+  window: Window;
+  document: Document;
+  href: string;
+}
+
+type SubmitButton = HTMLButtonElement | HTMLInputElement;
+
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+const urlEntry = (url: string): HistoryEntry => ({ url, markup: null });
+
+// A srcdoc is HTML text, so the data's MIME type and encoding go unused.
+const dataEntry = ({ data, baseUrl }: WebViewData, url: string): HistoryEntry => ({
+  url,
+  markup: markupWithBase(data, baseUrl),
+});
+
+function reachablePage(frame: HTMLIFrameElement): ReachablePage | null {
+  try {
+    const { contentWindow: window, contentDocument: document } = frame;
+    return window && document ? { window, document, href: window.location.href } : null;
+  } catch {
+    // A page on another origin is out of reach.
+    return null;
+  }
+}
+
+/** The status of the page's own response where the browser tells it, else 0. */
+function responseStatus({ window }: ReachablePage): number {
+  const [entry] = window.performance.getEntriesByType('navigation');
+  return entry && 'responseStatus' in entry ? Number(entry.responseStatus) : 0;
+}
+
+function closestLink(target: EventTarget | null): Element | null {
+  // Nodes of the frame's page are no instances of this window's Element.
+  const element = target as Partial<Element> | null;
+  return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
+}
+
+async function fetchText(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url);
+    return response.ok ? await response.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+const preventDefault = (event: Event) => event.preventDefault();
+
+/**
+ * One web view's frame: its loads, the history it has shown, and the watch over its pages' links
+ * and forms that puts their navigations to the app's hook. The frame is on the app's origin only
+ * because the preview serves the site and the app from one; nothing of the app is handed to it.
+ */
+export class FrameSession implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly history = new FrameHistory();
+  private changedSettings: WebViewSettings = {};
+  /** A load of ours that has started and not landed yet. */
+  private inFlight: Load | null = null;
+  /** Whether the page now shown was loaded with its scripts allowed to run. */
+  private pageScripts = false;
+
+  constructor(
+    private props: WebViewProps,
+    private readonly device: Pick<PreviewDevice, 'connection'>,
+  ) {}
+
+  update(props: WebViewProps): void {
+    this.props = props;
+  }
+
+  readonly attach = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+  };
+
+  /** The first load, then the controller for the app: a load the app asks for at once wins. */
+  start(): void {
+    const { initialData, initialUrl } = this.props;
+    const entry = initialData ? dataEntry(initialData, initialData.baseUrl) : urlEntry(initialUrl);
+    this.navigate({ entry, step: 'push' });
+    this.props.onCreated?.(this);
+  }
+
+  // ---- controller ----
+
+  async loadUrl(url: string): Promise<void> {
+    this.navigate({ entry: urlEntry(url), step: 'push' });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    const entry = this.history.previous;
+    if (entry) this.navigate({ entry, step: 'back' });
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.history.current?.url ?? null;
+  }
+
+  async getHtml(): Promise<string | null> {
+    const page = this.reachable();
+    if (page && this.pageScripts) return page.document.documentElement.outerHTML;
+    const url = this.history.current?.url;
+    return url ? fetchText(url) : null;
+  }
+
+  async evaluateJavascript(source: string): Promise<unknown> {
+    const page = this.reachable();
+    if (!page || !this.pageScripts) return undefined;
+    // The page's own eval runs the source in the page's global scope.
+    return (page.window as Window & { eval(source: string): unknown }).eval(source);
+  }
+
+  async setSettings(settings: WebViewSettings): Promise<void> {
+    this.changedSettings = { ...this.changedSettings, ...settings };
+  }
+
+  async loadData(data: WebViewLoadData): Promise<void> {
+    this.navigate({ entry: dataEntry(data, data.historyUrl), step: 'push' });
+  }
+
+  async reload(): Promise<void> {
+    const entry = this.history.current;
+    if (entry) this.navigate({ entry, step: 'stay' });
+  }
+
+  // ---- frame and page events ----
+
+  readonly onFrameLoad = (): void => {
+    const frame = this.frame;
+    if (!frame) return;
+    const page = reachablePage(frame);
+    const load = this.inFlight;
+    // The frame's first, empty page comes before any load.
+    if (!load && page?.href === 'about:blank') return;
+    this.inFlight = null;
+    const url = load ? this.land(load, page) : this.follow(page);
+    this.pageScripts = frame.sandbox.contains('allow-scripts');
+    if (page) this.watch(page);
+    const status = page && isWebAddress(page.href) ? responseStatus(page) : 0;
+    if (status >= 400) this.props.onHttpError?.(url, status, reasonPhrase(status));
+    this.props.onLoadStop?.(url);
+  };
+
+  private readonly onPageClick = (event: MouseEvent): void => {
+    const link = closestLink(event.target);
+    if (event.defaultPrevented || !link) return;
+    const { baseURI, URL: documentUrl } = link.ownerDocument;
+    const url = linkDestination(link.getAttribute('href') ?? '', baseURI, documentUrl);
+    if (url === null) return;
+    // Every target, _blank included, loads in this frame once the hook allows it.
+    event.preventDefault();
+    void this.ask(url);
+  };
+
+  private readonly onPageSubmit = (event: SubmitEvent): void => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter as SubmitButton | null;
+    const method = formMethod(submitter?.getAttribute('formmethod') ?? form.getAttribute('method'));
+    if (method === 'dialog') return;
+    const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+    if (method === 'post') {
+      // A POST goes as the page sends it, unasked; without a connection it fails as any load does.
+      if (this.device.connection() !== 'none') return;
+      event.preventDefault();
+      this.props.onLoadStart?.(action);
+      this.failOffline({ entry: urlEntry(action), step: 'push' });
+      return;
+    }
+    event.preventDefault();
+    const fields: [string, string][] = [];
+    // A file field sends its file's name in a query.
+    new FormData(form, submitter).forEach((value, name) => {
+      fields.push([name, typeof value === 'string' ? value : value.name]);
+    });
+    void this.ask(formGetAddress(action, fields));
+  };
+
+  // ---- inside ----
+
+  private settings(): WebViewSettings {
+    return { ...this.props.settings, ...this.changedSettings };
+  }
+
+  private reachable(): ReachablePage | null {
+    return this.frame && reachablePage(this.frame);
+  }
+
+  private navigate(load: Load): void {
+    const frame = this.frame;
+    if (!frame) return;
+    const { url, markup } = load.entry;
+    this.props.onLoadStart?.(url);
+    if (markup === null && isWebAddress(url) && this.device.connection() === 'none') {
+      this.failOffline(load);
+      return;
+    }
+    this.inFlight = load;
+    // Sandbox flags apply from the frame's next navigation, which is this one.
+    frame.setAttribute('sandbox', sandboxFor(this.settings()));
+    if (markup !== null) {
+      frame.srcdoc = markup;
+      return;
+    }
+    frame.src = url;
+    // While a srcdoc is there it wins over src; taking it away loads src.
+    frame.removeAttribute('srcdoc');
+  }
+
+  /** A phone's web view fails the load at once and stands on the failed address. */
+  private failOffline(load: Load): void {
+    this.history.apply(load.entry, load.step);
+    this.props.onLoadError?.(load.entry.url, offlineCode, offlineMessage);
+  }
+
+  /** A load of ours landed: the history takes it, at the address it ended on after redirects. */
+  private land(load: Load, page: ReachablePage | null): string | null {
+    this.history.apply(load.entry, load.step);
+    if (page && load.entry.markup === null && isWebAddress(page.href)) {
+      this.history.settle(page.href);
+    }
+    return this.history.current?.url ?? null;
+  }
+
+  /**
+   * A load the page made by itself (a POST form, a script, a refresh) is announced only once it
+   * has landed, and known by its address only when the page is within reach.
+   */
+  private follow(page: ReachablePage | null): string | null {
+    const url = page && isWebAddress(page.href) ? page.href : null;
+    this.props.onLoadStart?.(url);
+    if (url !== null) this.history.apply(urlEntry(url), 'push');
+    return url;
+  }
+
+  /** Listens on each new page before its own listeners, to see its navigations first. */
+  private watch({ document }: ReachablePage): void {
+    document.addEventListener('click', this.onPageClick, true);
+    document.addEventListener('submit', this.onPageSubmit, true);
+    if (this.settings().contextMenu === false) {
+      document.addEventListener('contextmenu', preventDefault, true);
+    }
+  }
+
+  private async ask(url: string): Promise<void> {
+    let decision: NavigationDecision;
+    try {
+      decision = (await this.props.onNavigation?.({ url })) ?? 'allow';
+    } catch (error) {
+      console.error('the navigation hook failed; the page stays:', error);
+      return;
+    }
+    if (decision === 'allow') this.navigate({ entry: urlEntry(url), step: 'push' });
+  }
+}

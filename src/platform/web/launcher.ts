@@ -1,0 +1,25 @@
+import type { LauncherPort } from '../types';
+import type { PreviewDevice } from './device';
+
+/** The schemes some application of a phone opens: its browser, dialler and mail app. */
+const openableSchemes = new Set(['http', 'https', 'tel', 'mailto']);
+
+export function canOpenAddress(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return scheme !== undefined && openableSchemes.has(scheme);
+}
+
+export function createLauncher(device: Pick<PreviewDevice, 'openExternal'>) {
+  const launcher: LauncherPort = {
+    async canOpen(url) {
+      return canOpenAddress(url);
+    },
+    async openExternal(url) {
+      // An address no application takes fails, as it does on a phone.
+      if (!canOpenAddress(url)) return false;
+      device.openExternal(url);
+      return true;
+    },
+  };
+  return launcher;
+}

@@ -1,0 +1,51 @@
+import { takeConsole } from '../../../jest.setup';
+import type { NotificationTap, PermissionStatus } from '../types';
+import { createNotifications } from './notifications';
+
+function notificationsWithDevice(answer: PermissionStatus = 'granted') {
+  let tap: (tap: NotificationTap) => void = () => {};
+  const notifications = createNotifications({
+    onNotificationTap: (listener) => {
+      tap = listener;
+      return () => {};
+    },
+    notificationsAllowed: () => answer === 'granted',
+    requestPermission: async () => answer,
+    postNotification: () => {},
+    launchTap: () => ({ payload: { url: '/launch/' } }),
+  });
+  return { notifications, tap: (payload: Record<string, string>) => tap({ payload }) };
+}
+
+it.each<[PermissionStatus, boolean]>([
+  ['granted', true],
+  ['denied', false],
+  ['permanentlyDenied', false],
+  ['limited', false],
+])('answers a permission request answered %s with %s', async (status, granted) => {
+  const { notifications } = notificationsWithDevice(status);
+  expect(await notifications.requestPermission()).toBe(granted);
+  expect(await notifications.isAllowed()).toBe(granted);
+});
+
+it('hands each tap to the listener set last', async () => {
+  const { notifications, tap } = notificationsWithDevice();
+  const seen: string[] = [];
+  await notifications.setTapListener(() => void seen.push('replaced'));
+  await notifications.setTapListener(({ payload }) => void seen.push(`latest ${payload?.url}`));
+  tap({ url: '/a/' });
+  expect(seen).toEqual(['latest /a/']);
+  expect(await notifications.getLaunchTap()).toEqual({ payload: { url: '/launch/' } });
+});
+
+it('logs a tap listener that fails, since the device cannot wait for it', async () => {
+  const { notifications, tap } = notificationsWithDevice();
+  await notifications.setTapListener(async () => {
+    throw new Error('no screen');
+  });
+  tap({});
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(takeConsole('error')).toEqual([
+    expect.stringMatching(/^the notification tap listener failed: Error: no screen/),
+  ]);
+});

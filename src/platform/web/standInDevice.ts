@@ -1,0 +1,28 @@
+// Plays the phone when the app is opened on its own, outside the device panel, so that it still runs.
+import type { PreviewDevice } from './device';
+
+const noSubscription = () => () => {};
+
+export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
+  return {
+    connection: () => 'wifi',
+    onConnectionChange: noSubscription,
+    pushToken: () => 'stand-in-device-token',
+    onPushMessage: noSubscription,
+    postNotification: ({ title, body }) => console.log(`🔔 notification: ${title} — ${body}`),
+    notificationsAllowed: () => true,
+    onNotificationTap: noSubscription,
+    launchTap: () => null,
+    permissionStatus: () => 'granted',
+    requestPermission: async () => 'granted',
+    openExternal: (url) => {
+      page.open(url, '_blank', 'noopener');
+    },
+    haptic: () => {},
+    // A page on its own has no back button, and nothing to close but the tab.
+    onBackPress: noSubscription,
+    exitApp: () => {},
+    // The page's own console already shows every line.
+    log: () => {},
+  };
+}

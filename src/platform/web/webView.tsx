@@ -1,0 +1,40 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewPort, WebViewProps } from '../types';
+import type { PreviewDevice } from './device';
+import { FrameSession } from './frameSession';
+
+const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 'none', display: 'block' };
+
+export function createWebView(device: Pick<PreviewDevice, 'connection'>) {
+  function FrameWebView(props: WebViewProps) {
+    const [session] = useState(() => new FrameSession(props, device));
+
+    useLayoutEffect(() => {
+      session.update(props);
+    });
+
+    useEffect(() => {
+      session.start();
+    }, [session]);
+
+    // A DOM element of its own: the browser build renders with React DOM, which takes it as it is.
+    return (
+      <View style={styles.page}>
+        <iframe
+          ref={session.attach}
+          onLoad={session.onFrameLoad}
+          style={frameStyle}
+          data-testid="web-view"
+          title="web view"
+        />
+      </View>
+    );
+  }
+
+  const webView: WebViewPort = { WebView: FrameWebView };
+  return webView;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
