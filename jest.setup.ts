@@ -28,3 +28,10 @@ afterEach(() => {
   const left = [...takeConsole('error'), ...takeConsole('warn')];
   if (left.length > 0) throw new Error(`unexpected console output:\n${left.join('\n')}`);
 });
+
+// The safe area provider waits for the native view's measurement, which a test renderer never
+// delivers.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

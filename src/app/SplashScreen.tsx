@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
 import { colors } from './theme';
@@ -14,7 +15,7 @@ const splashImage = require('../../assets/splash.gif');
 export function SplashScreen({ navigation, route }: PageProps<'Splash'>) {
   const state = useScreenState(() => new SplashScreenState(route.params.launchAction, navigation));
   return (
-    <View style={styles.page} testID="splash-screen">
+    <SafeAreaView style={styles.page} testID="splash-screen">
       <Animated.View style={[styles.centre, { opacity: state.opacity }]}>
         <Image source={splashImage} style={styles.image} contentFit="contain" />
         <Text style={styles.title}>پخش نرول داسکو</Text>
@@ -27,7 +28,7 @@ export function SplashScreen({ navigation, route }: PageProps<'Splash'>) {
         </View>
       )}
       <Text style={styles.version}>نسخه 1.0.1</Text>
-    </View>
+    </SafeAreaView>
   );
 }
 

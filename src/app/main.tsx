@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../browser/HomeScreen';
 import { firebaseOptions } from '../config';
@@ -31,19 +32,21 @@ export function MyApp({ launchAction }: { launchAction: NotificationTap | null }
     return () => subscription.cancel();
   }, []);
   return (
-    <PaperProvider theme={lightTheme}>
-      <NavigationContainer
-        ref={navigatorKey}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
-      >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={SplashScreen} initialParams={{ launchAction }} />
-          <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
-          <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} initialParams={{ launchAction }} />
+            <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 

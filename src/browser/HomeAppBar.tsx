@@ -8,7 +8,7 @@ export const appBarTitle = 'نرول داسکو';
 /** The home screen's bar: the app's title above the page. */
 export function HomeAppBar() {
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={styles.bar}>
       <Appbar.Content title={appBarTitle} titleStyle={styles.title} style={styles.content} />
     </Appbar.Header>
   );

@@ -37,29 +37,28 @@ class FakeStorage implements KeyValueStore {
 
 const load = (storage: KeyValueStore) => createPreferences(storage).load();
 
-it.each<[string, Record<string, string>, string, string | null, string[] | null]>([
+const list = (key: string, text: string) => ({
+  [`preview.prefs.${key}`]: text,
+  [`preview.prefKinds.${key}`]: 'list',
+});
+
+it.each<[string, Record<string, string>, string | null, string[] | null]>([
   [
     'a string as it is',
-    { 'preview.prefs.url': '["not", "a list"]' },
-    'url',
-    '["not", "a list"]',
+    { 'preview.prefs.k': '["looks", "like a list"]' },
+    '["looks", "like a list"]',
     null,
   ],
-  ['a marked list as a list', { 'preview.prefs.inbox[]': '["a","b"]' }, 'inbox', null, ['a', 'b']],
-  ['an empty list', { 'preview.prefs.inbox[]': '[]' }, 'inbox', null, []],
-  [
-    'no list from text that is no string list',
-    { 'preview.prefs.inbox[]': '[1]' },
-    'inbox',
-    null,
-    null,
-  ],
-  ['no list from text that is no JSON', { 'preview.prefs.inbox[]': '[' }, 'inbox', null, null],
-  ['nothing from keys without the prefix', { url: 'x', 'other.url': 'y' }, 'url', null, null],
-])('reads %s from storage', async (_name, seed, key, text, list) => {
+  ['a marked list as a list', list('k', '["a","b"]'), null, ['a', 'b']],
+  ['an empty list', list('k', '[]'), null, []],
+  ['no list from text that is no string list', list('k', '[1]'), null, null],
+  ['no list from text that is no JSON', list('k', '['), null, null],
+  ['nothing from a mark without a value', { 'preview.prefKinds.k': 'list' }, null, null],
+  ['nothing from keys without the prefix', { k: 'x', 'preview.device.k': 'y' }, null, null],
+])('reads %s from storage', async (_name, seed, text, items) => {
   const preferences = await load(new FakeStorage(seed));
-  expect(preferences.getString(key)).toBe(text);
-  expect(preferences.getStringList(key)).toEqual(list);
+  expect(preferences.getString('k')).toBe(text);
+  expect(preferences.getStringList('k')).toEqual(items);
 });
 
 type Write = (preferences: Preferences) => Promise<void>;
@@ -68,12 +67,12 @@ it.each<[string, Write, Record<string, string>]>([
   [
     'a string as it is',
     (p) => p.setString('url', 'https://x/'),
-    { 'preview.prefs.url': 'https://x/', 'preview.prefs.inbox[]': '["x"]' },
+    { 'preview.prefs.url': 'https://x/', ...list('inbox', '["x"]') },
   ],
   [
-    'a list as JSON under the marked key',
+    'a list as JSON text, marked as a list',
     (p) => p.setStringList('inbox', ['a', '"b"']),
-    { 'preview.prefs.url': 'old', 'preview.prefs.inbox[]': '["a","\\"b\\""]' },
+    { 'preview.prefs.url': 'old', ...list('inbox', '["a","\\"b\\""]') },
   ],
   [
     'a string in place of a list',
@@ -83,11 +82,11 @@ it.each<[string, Write, Record<string, string>]>([
   [
     'a list in place of a string',
     (p) => p.setStringList('url', []),
-    { 'preview.prefs.url[]': '[]', 'preview.prefs.inbox[]': '["x"]' },
+    { ...list('url', '[]'), ...list('inbox', '["x"]') },
   ],
   ['a removal', (p) => p.remove('inbox'), { 'preview.prefs.url': 'old' }],
 ])('writes %s, and reads it back after a relaunch', async (_name, write, stored) => {
-  const storage = new FakeStorage({ 'preview.prefs.url': 'old', 'preview.prefs.inbox[]': '["x"]' });
+  const storage = new FakeStorage({ 'preview.prefs.url': 'old', ...list('inbox', '["x"]') });
   const preferences = await load(storage);
   await write(preferences);
   expect(Object.fromEntries(storage.items)).toEqual(stored);
@@ -120,11 +119,11 @@ it('shows a write at once, and stores writes in call order', async () => {
   await written;
   expect(storage.writes).toEqual([
     'set preview.prefs.a',
-    'remove preview.prefs.a[]',
-    'set preview.prefs.b[]',
-    'remove preview.prefs.b',
+    'remove preview.prefKinds.a',
+    'set preview.prefs.b',
+    'set preview.prefKinds.b',
     'remove preview.prefs.a',
-    'remove preview.prefs.a[]',
+    'remove preview.prefKinds.a',
   ]);
 });
 

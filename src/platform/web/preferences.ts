@@ -3,13 +3,14 @@ import type { Preferences, PreferencesPort } from '../types';
 /** The part of the browser's `localStorage` the preferences are kept in. */
 export type KeyValueStore = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
 
-export const storagePrefix = 'preview.prefs.';
-// A list is kept as JSON text under its name with this mark, so that a string that happens to
-// look like a JSON array is never read back as a list.
-const listMark = '[]';
+const storagePrefix = 'preview.prefs.';
+// Which preferences are lists is marked beside them, outside the prefix: the stored value stays
+// the plain string or JSON text, and a string that happens to look like a JSON array stays a string.
+const kindPrefix = 'preview.prefKinds.';
+const listKind = 'list';
 
-const stringKey = (key: string) => `${storagePrefix}${key}`;
-const listKey = (key: string) => `${storagePrefix}${key}${listMark}`;
+const valueKey = (key: string) => `${storagePrefix}${key}`;
+const kindKey = (key: string) => `${kindPrefix}${key}`;
 
 function parseStringList(text: string): string[] | null {
   try {
@@ -24,22 +25,23 @@ function readAll(store: KeyValueStore): Map<string, string | string[]> {
   const values = new Map<string, string | string[]>();
   for (let index = 0; index < store.length; index += 1) {
     const storageKey = store.key(index);
-    const text = storageKey === null ? null : store.getItem(storageKey);
-    if (storageKey === null || text === null || !storageKey.startsWith(storagePrefix)) continue;
-    const name = storageKey.slice(storagePrefix.length);
-    if (!name.endsWith(listMark)) {
-      values.set(name, text);
+    if (!storageKey?.startsWith(storagePrefix)) continue;
+    const key = storageKey.slice(storagePrefix.length);
+    const text = store.getItem(storageKey);
+    if (text === null) continue;
+    if (store.getItem(kindKey(key)) !== listKind) {
+      values.set(key, text);
       continue;
     }
     // A list that does not parse was not written by this code; it is left out.
     const list = parseStringList(text);
-    if (list) values.set(name.slice(0, -listMark.length), list);
+    if (list) values.set(key, list);
   }
   return values;
 }
 
 /** Reads come from memory; each write changes memory at once and then the store. */
-export class StoredPreferences implements Preferences {
+class StoredPreferences implements Preferences {
   private readonly values: Map<string, string | string[]>;
 
   constructor(private readonly store: KeyValueStore) {
@@ -58,20 +60,20 @@ export class StoredPreferences implements Preferences {
 
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    this.store.setItem(stringKey(key), value);
-    this.store.removeItem(listKey(key));
+    this.store.setItem(valueKey(key), value);
+    this.store.removeItem(kindKey(key));
   }
 
   async setStringList(key: string, value: string[]): Promise<void> {
     this.values.set(key, [...value]);
-    this.store.setItem(listKey(key), JSON.stringify(value));
-    this.store.removeItem(stringKey(key));
+    this.store.setItem(valueKey(key), JSON.stringify(value));
+    this.store.setItem(kindKey(key), listKind);
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    this.store.removeItem(stringKey(key));
-    this.store.removeItem(listKey(key));
+    this.store.removeItem(valueKey(key));
+    this.store.removeItem(kindKey(key));
   }
 }
 
