@@ -21,19 +21,27 @@ function sourcesStamp(siteBaseUrl: string): string {
   return JSON.stringify({ siteBaseUrl, newest });
 }
 
-function isFresh(outDir: string, stamp: string): boolean {
+function previousStamp(outDir: string): string | null {
   const file = path.join(outDir, stampName);
-  return existsSync(file) && readFileSync(file, 'utf8') === stamp;
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+function siteOf(stamp: string | null): unknown {
+  return stamp === null ? null : (JSON.parse(stamp) as { siteBaseUrl: unknown }).siteBaseUrl;
 }
 
 /** Builds the app's browser bundle into outDir, unless it is already there for these sources and
  * this site address. */
 export async function ensureWebBuild(outDir: string, siteBaseUrl: string): Promise<void> {
   const stamp = sourcesStamp(siteBaseUrl);
-  if (isFresh(outDir, stamp)) return;
+  const previous = previousStamp(outDir);
+  if (previous === stamp) return;
   console.log('Building the app for the browser…');
+  // The bundler's cache keeps the settings it was built with; another address needs a clean build.
+  const clear = siteOf(previous) === siteBaseUrl ? [] : ['--clear'];
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...clear];
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

@@ -50,7 +50,7 @@ export function HomeScreen({ navigation }: PageProps<'Home'>) {
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {state.isOffline ? <OfflineBody state={state} /> : <LiveWebView state={state} />}
         {state.isLoading && (
-          <View style={styles.indicator} pointerEvents="none">
+          <View style={styles.indicator}>
             <ActivityIndicator color={colors.red} testID="home-loading" />
           </View>
         )}
@@ -81,5 +81,10 @@ export function HomeScreen({ navigation }: PageProps<'Home'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
 });

@@ -30,7 +30,7 @@ function jsonText(value: object): string {
 }
 
 /** A value as the console shows it among others: strings as they are, objects as JSON. */
-export function describeValue(value: unknown): string {
+function describeValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (isErrorLike(value)) return errorText(value);
   if (typeof value === 'function') return `[Function ${value.name || '(anonymous)'}]`;

@@ -4,7 +4,7 @@ import type { PreviewDevice } from './device';
 /** The schemes some application of a phone opens: its browser, dialler and mail app. */
 const openableSchemes = new Set(['http', 'https', 'tel', 'mailto']);
 
-export function canOpenAddress(url: string): boolean {
+function canOpenAddress(url: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   return scheme !== undefined && openableSchemes.has(scheme);
 }

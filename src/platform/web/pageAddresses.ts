@@ -1,6 +1,6 @@
 // Where a page's links and forms lead, worked out as a browser does before it navigates.
 
-export type FormMethod = 'get' | 'post' | 'dialog';
+type FormMethod = 'get' | 'post' | 'dialog';
 
 const withoutFragment = (url: string) => url.split('#', 1)[0];
 
