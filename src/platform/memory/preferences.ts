@@ -1,11 +1,13 @@
+import { PreferenceValues } from '../shared';
 import type { Preferences, PreferencesPort } from '../types';
 import type { CallLog } from './callLog';
 
-export class MemoryPreferences implements PreferencesPort, Preferences {
-  readonly values = new Map<string, string | string[]>();
+export class MemoryPreferences extends PreferenceValues implements PreferencesPort, Preferences {
   private loaded = false;
 
-  constructor(private readonly log: CallLog) {}
+  constructor(private readonly log: CallLog) {
+    super();
+  }
 
   /** Driver: a value already on disk before the app starts. */
   seed(key: string, value: string | string[]): void {
@@ -16,16 +18,6 @@ export class MemoryPreferences implements PreferencesPort, Preferences {
     if (!this.loaded) this.log.record('preferences.load');
     this.loaded = true;
     return this;
-  }
-
-  getString(key: string): string | null {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...value] : null;
   }
 
   async setString(key: string, value: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { parseStringList } from '../shared';
 import type { Preferences } from '../types';
 
 /** The part of a persistent key-value store the cache writes through to. */
@@ -10,17 +11,6 @@ interface Entry {
   text: string;
   /** Absent for values read from the store, which keeps text only and no kind. */
   kind?: 'string' | 'list';
-}
-
-function parseStringList(text: string): string[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
-  return value as string[];
 }
 
 /**

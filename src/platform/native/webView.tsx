@@ -31,6 +31,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from '../types';
+import { fetchText } from '../shared';
 import { NavigationGate } from './navigationGate';
 import { makeNonce, markupRequestScript, readMarkupReply } from './pageMarkup';
 
@@ -79,15 +80,6 @@ function initialSource({ initialData, initialUrl }: WebViewProps): WebViewSource
   return initialData
     ? { html: initialData.data, baseUrl: initialData.baseUrl }
     : { uri: initialUrl };
-}
-
-async function fetchText(url: string): Promise<string | null> {
-  try {
-    const response = await fetch(url);
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
 }
 
 interface Latest {

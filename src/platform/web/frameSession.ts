@@ -12,6 +12,7 @@ import { markupWithBase } from './frameMarkup';
 import { sandboxFor } from './frameSettings';
 import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { reasonPhrase } from './reasonPhrases';
+import { fetchText } from '../shared';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;
@@ -61,15 +62,6 @@ function closestLink(target: EventTarget | null): Element | null {
   // Nodes of the frame's page are no instances of this window's Element.
   const element = target as Partial<Element> | null;
   return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
-}
-
-async function fetchText(url: string): Promise<string | null> {
-  try {
-    const response = await fetch(url);
-    return response.ok ? await response.text() : null;
-  } catch {
-    return null;
-  }
 }
 
 const preventDefault = (event: Event) => event.preventDefault();

@@ -1,3 +1,4 @@
+import { parseStringList, PreferenceValues } from '../shared';
 import type { Preferences, PreferencesPort } from '../types';
 
 /** The part of the browser's `localStorage` the preferences are kept in. */
@@ -11,15 +12,6 @@ const listKind = 'list';
 
 const valueKey = (key: string) => `${storagePrefix}${key}`;
 const kindKey = (key: string) => `${kindPrefix}${key}`;
-
-function parseStringList(text: string): string[] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
-  } catch {
-    return null;
-  }
-}
 
 function readAll(store: KeyValueStore): Map<string, string | string[]> {
   const values = new Map<string, string | string[]>();
@@ -41,21 +33,9 @@ function readAll(store: KeyValueStore): Map<string, string | string[]> {
 }
 
 /** Reads come from memory; each write changes memory at once and then the store. */
-class StoredPreferences implements Preferences {
-  private readonly values: Map<string, string | string[]>;
-
+class StoredPreferences extends PreferenceValues implements Preferences {
   constructor(private readonly store: KeyValueStore) {
-    this.values = readAll(store);
-  }
-
-  getString(key: string): string | null {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  getStringList(key: string): string[] | null {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? [...value] : null;
+    super(readAll(store));
   }
 
   async setString(key: string, value: string): Promise<void> {
