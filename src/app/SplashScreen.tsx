@@ -16,24 +16,28 @@ export function SplashScreen({ navigation, route }: PageProps<'Splash'>) {
   const state = useScreenState(() => new SplashScreenState(route.params.launchAction, navigation));
   return (
     <SafeAreaView style={styles.page} testID="splash-screen">
-      <Animated.View style={[styles.centre, { opacity: state.opacity }]}>
-        <Image source={splashImage} style={styles.image} contentFit="contain" />
-        <Text style={styles.title}>پخش نرول داسکو</Text>
-        <Text style={styles.address}>{siteBaseUrl}</Text>
-      </Animated.View>
-      {state.isOffline && (
-        <View style={styles.offlineBar} testID="splash-offline-bar">
-          <MaterialIcons name="wifi-off" size={18} color="white" />
-          <Text style={styles.offlineText}>اتصال اینترنت برقرار نیست</Text>
-        </View>
-      )}
-      <Text style={styles.version}>نسخه 1.0.1</Text>
+      <View style={styles.inside}>
+        <Animated.View style={[styles.centre, { opacity: state.opacity }]}>
+          <Image source={splashImage} style={styles.image} contentFit="contain" />
+          <Text style={styles.title}>پخش نرول داسکو</Text>
+          <Text style={styles.address}>{siteBaseUrl}</Text>
+        </Animated.View>
+        {state.isOffline && (
+          <View style={styles.offlineBar} testID="splash-offline-bar">
+            <MaterialIcons name="wifi-off" size={18} color="white" />
+            <Text style={styles.offlineText}>اتصال اینترنت برقرار نیست</Text>
+          </View>
+        )}
+        <Text style={styles.version}>نسخه 1.0.1</Text>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  // The layers are placed against the safe area, not against the screen's edges.
+  inside: { flex: 1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   image: { width: 250, height: 250 },
   title: { color: colors.red, fontSize: 25, fontWeight: 'bold' },
