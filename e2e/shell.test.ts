@@ -88,3 +88,21 @@ test('back on the first page shows the exit hint and a second back within 2 s cl
   await panel.byTestId('back-button').click();
   await visible(panel.byTestId('app-closed'));
 });
+
+test('a tap on a notification while the app is closed launches it and opens the message', async (t) => {
+  t.after(closePanel);
+  const { app } = await openApp();
+  await panel.reachHome();
+  await panel.byTestId('back-button').click();
+  await panel.byTestId('back-button').click();
+  await visible(panel.byTestId('app-closed'));
+  await panel.byTestId('push-title').fill('حراج زمستانه');
+  await panel.byTestId('push-body').fill('تا پایان هفته');
+  await panel.byTestId('push-with-notification').check();
+  await panel.byTestId('push-send-background').click();
+  await panel.byTestId('shade-item').filter({ hasText: 'حراج زمستانه' }).click();
+  await visible(app.getByText('جزئیات اعلان'));
+  await visible(app.getByText('تا پایان هفته'));
+  // The launch posted the message again as the app's own notification.
+  await visible(panel.byTestId('shade-item').filter({ hasText: 'حراج زمستانه' }));
+});
