@@ -8,31 +8,24 @@ jest.mock('../messaging/siteApi', () => ({
 
 let fake: MemoryPlatform;
 let frames: (() => void)[];
-let closed: number;
-let replaced: unknown[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   fake = bindMemoryPlatform();
   frames = [];
-  closed = 0;
-  replaced = [];
 });
 afterEach(() => jest.useRealTimers());
 
-/** A started home screen with a live web view that has reported its creation. */
+/** A started home screen whose first asynchronous steps have settled. */
 async function startHome(prepare: () => void = () => {}) {
   prepare();
-  const state = new HomeScreenState(
-    { replace: (...args) => replaced.push(args) },
-    { afterNextFrame: (callback) => frames.push(callback), closeApp: () => (closed += 1) },
-  );
+  const state = new HomeScreenState({ replace: jest.fn() }, (callback) => frames.push(callback));
   state.initState();
   await jest.advanceTimersByTimeAsync(0);
-  const controller = fake.webView.instances[0]?.controller;
-  return { state, controller };
+  return { state };
 }
 
+/** Reports a live web view's creation with a controller that records what it is asked. */
 function withWebView(state: HomeScreenState) {
   const history = ['http://127.0.0.1:8642'];
   const calls: string[] = [];
@@ -104,7 +97,7 @@ describe('back action', () => {
     state.dismissSnackbar();
     jest.setSystemTime(Date.now() + gap);
     await state.onBackAction();
-    expect(closed).toBe(closes);
+    expect(fake.system.exits).toBe(closes);
     expect(state.snackbar?.text ?? null).toBe(hint);
   });
 

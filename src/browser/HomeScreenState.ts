@@ -45,16 +45,11 @@ export interface Snackbar {
   id: number;
 }
 
-/** What the home screen needs of the toolkit beyond its navigator. */
-export interface HomeToolkit {
-  afterNextFrame(callback: () => void): void;
-  closeApp(): void;
-}
+/** Runs a callback once the next frame has been drawn. */
+export type AfterNextFrame = (callback: () => void) => void;
 
-const deviceToolkit: HomeToolkit = {
-  afterNextFrame: (callback) => requestAnimationFrame(() => setTimeout(callback, 0)),
-  closeApp: () => platform.system.exitApp(),
-};
+const afterDrawnFrame: AfterNextFrame = (callback) =>
+  requestAnimationFrame(() => setTimeout(callback, 0));
 
 let nextWebViewKey = 0;
 
@@ -79,7 +74,7 @@ export class HomeScreenState extends ScreenState {
 
   constructor(
     private readonly navigation: HomeNavigation,
-    private readonly toolkit: HomeToolkit = deviceToolkit,
+    private readonly afterNextFrame: AfterNextFrame = afterDrawnFrame,
   ) {
     super();
   }
@@ -183,7 +178,7 @@ export class HomeScreenState extends ScreenState {
       this.showSnackbar(exitHint);
       return;
     }
-    this.toolkit.closeApp();
+    platform.system.exitApp();
   }
 
   /** Opens a link that a tapped notification left for this screen, once, after the first frame. */
@@ -191,7 +186,7 @@ export class HomeScreenState extends ScreenState {
     const link = preferences.getString(storedLinkKey);
     if (!link) return;
     console.log(`📥 لینک ذخیرهشده از نوتیف: ${link}`);
-    this.toolkit.afterNextFrame(() => {
+    this.afterNextFrame(() => {
       if (!this.mounted) return;
       if (this.webViewController) unawaited(this.webViewController.loadUrl(link));
       else this.pendingLink = link;
