@@ -33,7 +33,9 @@ test('a cold start online lands on the shop home page after the splash', async (
   await panel.reachHome();
   await visible(app.getByText('نرول داسکو', { exact: true }));
   await visible(site.locator('a[href="/catalogue.pdf"]'));
-  await panel.page.screenshot({ path: path.join(__dirname, '..', 'docs', 'preview.png') });
+  // The README's picture is refreshed on request, so that a test run leaves the tree clean.
+  const folder = process.env.UPDATE_SCREENSHOT ? ['..', 'docs'] : ['artifacts'];
+  await panel.page.screenshot({ path: path.join(__dirname, ...folder, 'preview.png') });
 });
 
 test('an offline start shows the offline bar, then the home screen', async (t) => {
