@@ -1,10 +1,10 @@
-import { navigatorKey, pushNotificationDetail } from '../app/navigatorKey';
+import { pushNotificationDetail } from '../app/navigatorKey';
+import { unawaited } from '../app/unawaited';
 import { firebaseOptions } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
 import { currentRecordTime } from '../inbox/recordTime';
 import { platform } from '../platform';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
-import { unawaited } from '../app/unawaited';
 
 export const defaultTitle = 'پیام جدید';
 
@@ -122,7 +122,7 @@ export async function startupTapListener(tap: NotificationTap): Promise<void> {
     url: resolved.url,
     time: currentRecordTime(),
   });
-  if (navigatorKey.isReady()) pushNotificationDetail(resolved);
+  pushNotificationDetail(resolved);
 }
 
 /** Asks again for the right to notify when the service says it is not allowed. */
