@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Native libraries are reached only through the platform bindings.
+// Native libraries, and the parts of React Native that stand for a platform service, are reached
+// only through the platform bindings.
 const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
@@ -13,6 +14,43 @@ const nativeLibraries = [
   'react-native-permissions',
   'react-native-webview',
   'expo-haptics',
+];
+const platformServices = {
+  name: 'react-native',
+  importNames: ['BackHandler', 'Linking'],
+  message: 'Use the platform port instead.',
+};
+
+// Imports run one way: the app shell, then the features (browser, then messaging, then inbox),
+// then the toolkit in lib, then the platform ports. Features reach the bindings and the fakes
+// only through the platform's index.
+const shell = './src/app';
+const features = ['./src/browser', './src/messaging', './src/inbox'];
+const bindings = ['./src/platform/native', './src/platform/web', './src/platform/memory'];
+const layerZones = [
+  { target: features, from: shell, message: 'A feature never imports the app shell.' },
+  {
+    target: ['./src/lib', './src/platform'],
+    from: [shell, ...features],
+    message: 'The toolkit and the platform import no screen or feature.',
+  },
+  {
+    target: ['./src/lib', './src/platform'],
+    from: './src/config.ts',
+    message: 'The toolkit and the platform take configuration as arguments or props.',
+  },
+  { target: './src/platform', from: './src/lib', message: 'The platform is below the toolkit.' },
+  { target: './src/messaging', from: './src/browser', message: 'Messaging is below the browser.' },
+  {
+    target: './src/inbox',
+    from: ['./src/browser', './src/messaging'],
+    message: 'The inbox is below the browser and messaging.',
+  },
+  {
+    target: [shell, ...features, './src/lib', './src/config.ts'],
+    from: [...bindings, './src/testing'],
+    message: 'Reach platform services through src/platform; test helpers are for tests.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -24,14 +62,31 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: nativeLibraries, message: 'Use the platform port instead.' }] },
+        {
+          paths: [platformServices],
+          patterns: [{ group: nativeLibraries, message: 'Use the platform port instead.' }],
+        },
       ],
     },
   },
   {
-    files: ['scripts/**', 'plugins/**', 'preview/**', 'e2e/**', '*.config.js'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: [
+      'scripts/**',
+      'plugins/**',
+      'preview/**',
+      'e2e/**',
+      '*.config.js',
+      'jest/*.js',
+      'tooling/**',
+    ],
     languageOptions: { globals: globals.node },
   },
+  { files: ['tooling/**'], languageOptions: { globals: globals.jest } },
   {
     files: ['src/platform/native/**', 'src/platform/bindings.native.ts'],
     rules: { 'no-restricted-imports': 'off' },

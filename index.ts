@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/app/main';
-import { reportUncaught } from './src/app/unawaited';
+import { reportUncaught } from './src/lib/unawaited';
 import { bindPlatform } from './src/platform';
 import { bindings } from './src/platform/bindings';
 

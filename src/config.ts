@@ -56,7 +56,7 @@ export function validateSettings(raw: unknown): ShopSettings {
 const settings = validateSettings(Constants.expoConfig?.extra?.shop);
 
 export const siteBaseUrl = settings.siteBaseUrl;
-export const homePageUrl = `${siteBaseUrl}/`;
+const homePageUrl = `${siteBaseUrl}/`;
 export const firebaseOptions = settings.firebaseOptions;
 
 /** A home page is exactly the site's base address or that address with its slash. */

@@ -2,11 +2,11 @@ import { parseCookieHeader } from './cookies';
 import { BODY_LIMIT, mediaType, readBody } from './request-body';
 import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
-import type { PreviewStore, PushMessage } from './store';
+import type { PendingMessage, PreviewStore } from './store';
 
 interface PendingRequest {
   readonly token: string | undefined;
-  readonly message: PushMessage;
+  readonly message: PendingMessage;
 }
 
 const PENDING_FIELDS = new Set(['token', 'title', 'body', 'image', 'url']);

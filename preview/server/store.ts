@@ -7,7 +7,7 @@ export interface Registration {
   readonly registeredAt: string;
 }
 
-export interface PushMessage {
+export interface PendingMessage {
   readonly title: string;
   readonly body: string;
   readonly image: string;
@@ -16,14 +16,14 @@ export interface PushMessage {
 
 export interface PendingQueue {
   readonly token: string;
-  readonly messages: readonly PushMessage[];
+  readonly messages: readonly PendingMessage[];
 }
 
 /** The shop's memory of devices and of the messages waiting for them; it lives as long as the process. */
 export class PreviewStore {
   // Insertion order is registration order: a token registered again moves to the end.
   private readonly registrations = new Map<string, Registration>();
-  private readonly queues = new Map<string, PushMessage[]>();
+  private readonly queues = new Map<string, PendingMessage[]>();
 
   register(token: string, cookies: readonly CookiePair[], at: Date): Registration {
     const registration = { token, cookies, registeredAt: at.toISOString() };
@@ -42,7 +42,7 @@ export class PreviewStore {
   }
 
   /** Answers how many messages now wait for the token. */
-  enqueue(token: string, message: PushMessage): number {
+  enqueue(token: string, message: PendingMessage): number {
     const queue = this.queues.get(token) ?? [];
     queue.push(message);
     this.queues.set(token, queue);
@@ -50,7 +50,7 @@ export class PreviewStore {
   }
 
   /** Hands over the waiting messages once: a device that fetched them must not get them again. */
-  takePending(token: string): PushMessage[] {
+  takePending(token: string): PendingMessage[] {
     const queue = this.queues.get(token) ?? [];
     this.queues.delete(token);
     return queue;

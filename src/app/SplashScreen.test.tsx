@@ -1,13 +1,8 @@
+import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, screen } from '@testing-library/react-native';
 
-import { sendFcmTokenToServer } from '../messaging/siteApi';
 import type { PermissionStatus } from '../platform/types';
 import { advance, startApp } from '../testing/app';
-
-jest.mock('../messaging/siteApi', () => ({
-  sendFcmTokenToServer: jest.fn(async () => {}),
-  fetchAndStorePendingNotifications: jest.fn(async () => {}),
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,7 +41,7 @@ test('offline start: the offline bar, then the home screen after 6 s with no sta
 });
 
 test('online start: the start-up sequence in order, the token to the site, then the home screen', async () => {
-  const { fake } = await startApp((f) => {
+  const { fake, site } = await startApp((f) => {
     f.push.token = 'device-token';
   });
   expect(screen.queryByTestId('splash-offline-bar')).toBeNull();
@@ -56,16 +51,17 @@ test('online start: the start-up sequence in order, the token to the site, then 
     key: 'basic_channel',
   });
   expect(homeShown()).toBe(true);
-  expect(sendFcmTokenToServer).toHaveBeenCalledWith('device-token');
+  expect(site.sentTokens).toEqual(['device-token']);
+  expect(site.pendingFetches).toBe(1);
 });
 
 test('no push token: nothing is sent to the site and the home screen still follows', async () => {
-  await startApp((f) => {
+  const { site } = await startApp((f) => {
     f.push.token = null;
   });
   await advance(6000);
   expect(homeShown()).toBe(true);
-  expect(sendFcmTokenToServer).not.toHaveBeenCalled();
+  expect(site.sentTokens).toEqual([]);
 });
 
 test('a push client start slower than 8 s is cut short with the running default app', async () => {
@@ -148,7 +144,6 @@ describe('a start by a tap on a notification', () => {
     expect(homeShown()).toBe(true);
     expect(screen.queryByText('جزئیات اعلان')).toBeNull();
     expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
-    const { takeConsole } = jest.requireActual('../../jest.setup');
     expect(takeConsole('error').join()).toContain('post failed');
   });
 });

@@ -5,15 +5,20 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
-import { colors } from './theme';
-import type { PageProps } from './routes';
-import { useScreenState } from './screenState';
+import type { SiteClient } from '../messaging/siteApi';
+import { colors } from '../lib/theme';
+import type { PageProps } from '../lib/routes';
+import { useScreenState } from '../lib/screenState';
 import { SplashScreenState } from './SplashScreenState';
 
 const splashImage = require('../../assets/splash.gif');
 
-export function SplashScreen({ navigation, route }: PageProps<'Splash'>) {
-  const state = useScreenState(() => new SplashScreenState(route.params.launchAction, navigation));
+type SplashScreenProps = PageProps<'Splash'> & { site: SiteClient };
+
+export function SplashScreen({ navigation, route, site }: SplashScreenProps) {
+  const state = useScreenState(
+    () => new SplashScreenState(route.params.launchAction, navigation, site),
+  );
   return (
     <SafeAreaView style={styles.page} testID="splash-screen">
       <View style={styles.inside}>

@@ -10,17 +10,17 @@ import {
   showAndSaveNotification,
   startupTapListener,
 } from '../messaging/intake';
-import { sendFcmTokenToServer } from '../messaging/siteApi';
+import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import type { NotificationTap, PushPort } from '../platform/types';
 import { pushNotificationDetail } from './navigatorKey';
-import { ScreenState } from './screenState';
-import { unawaited, reportUncaught } from './unawaited';
-import { withTimeout } from './withTimeout';
+import { ScreenState } from '../lib/screenState';
+import { unawaited, reportUncaught } from '../lib/unawaited';
+import { withTimeout } from '../lib/withTimeout';
 
-export const fadeInMs = 5000;
-export const pauseMs = 1000;
-export const pushStartLimitMs = 8000;
+const fadeInMs = 5000;
+const pauseMs = 1000;
+const pushStartLimitMs = 8000;
 
 /** Foreground messages are subscribed once per push client: a second start-up run in the same
  * process would otherwise post and store every message twice. */
@@ -39,6 +39,7 @@ export class SplashScreenState extends ScreenState {
   constructor(
     private readonly launchAction: NotificationTap | null,
     private readonly navigation: SplashNavigation,
+    private readonly site: Pick<SiteClient, 'sendFcmTokenToServer'>,
   ) {
     super();
   }
@@ -99,10 +100,12 @@ export class SplashScreenState extends ScreenState {
         handleForegroundNotification(message).catch(reportUncaught),
       );
     }
-    unawaited(notifications.setTapListener(startupTapListener));
+    unawaited(
+      notifications.setTapListener((tap) => startupTapListener(tap, pushNotificationDetail)),
+    );
     unawaited(
       push.getToken().then((token) => {
-        if (token) unawaited(sendFcmTokenToServer(token));
+        if (token) unawaited(this.site.sendFcmTokenToServer(token));
       }),
     );
     if (!this.mounted) return false;

@@ -1,12 +1,8 @@
+import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
 import { advance, startApp } from '../testing/app';
-
-jest.mock('../messaging/siteApi', () => ({
-  sendFcmTokenToServer: jest.fn(async () => {}),
-  fetchAndStorePendingNotifications: jest.fn(async () => {}),
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -58,4 +54,23 @@ test('the home screen takes the system back action and shows the no-connection d
   fireEvent.press(screen.getByText('باشه'));
   await advance(1000);
   expect(screen.queryByText('عدم اتصال به اینترنت')).toBeNull();
+});
+
+test('under strict mode each screen starts once more on a fresh state and still updates', async () => {
+  const { fake, site } = await startApp(() => {}, { strict: true });
+  await advance(6000);
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(fake.push.foregroundListenerCount).toBe(1);
+  // The first home state was disposed with its subscriptions; only the second one's remain.
+  expect(fake.connectivity.listenerCount).toBe(2);
+  expect(site.pendingFetches).toBe(2);
+  act(() => fake.connectivity.report('none'));
+  expect(screen.getByTestId('offline-body')).toBeTruthy();
+  act(() => fake.connectivity.report('wifi'));
+  await advance(6000);
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.queryByTestId('offline-body')).toBeNull();
+  // A library in the view tree still looks views up by findNodeHandle, which React reports in
+  // strict mode; nothing else may be reported.
+  for (const line of takeConsole('error')) expect(line).toMatch(/^findNodeHandle is deprecated/);
 });

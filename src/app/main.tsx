@@ -7,14 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen } from '../browser/HomeScreen';
 import { firebaseOptions } from '../config';
 import { NotificationDetailScreen } from '../inbox/NotificationDetailScreen';
+import { siteClient, type SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import type { NotificationTap, PushMessage } from '../platform/types';
 import { navigatorKey } from './navigatorKey';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../lib/routes';
 import { SplashScreen } from './SplashScreen';
-import { lightTheme, navigationTheme } from './theme';
+import { lightTheme, navigationTheme } from '../lib/theme';
 
-export const appTitle = 'Nerol Dasko';
+const appTitle = 'Nerol Dasko';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,8 +26,14 @@ function popOnBack(): boolean {
   return true;
 }
 
+interface MyAppProps {
+  launchAction: NotificationTap | null;
+  /** The site's push API, handed to the screens that call it. */
+  site: SiteClient;
+}
+
 /** The root object: themes, navigator and the first page, the same on every build. */
-export function MyApp({ launchAction }: { launchAction: NotificationTap | null }) {
+function MyApp({ launchAction, site }: MyAppProps) {
   useEffect(() => {
     const subscription = platform.system.onBackPress(popOnBack);
     return () => subscription.cancel();
@@ -40,8 +47,12 @@ export function MyApp({ launchAction }: { launchAction: NotificationTap | null }
           documentTitle={{ formatter: () => appTitle }}
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} initialParams={{ launchAction }} />
-            <Stack.Screen name="Home" component={HomeScreen} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="Splash" initialParams={{ launchAction }}>
+              {(props) => <SplashScreen {...props} site={site} />}
+            </Stack.Screen>
+            <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
+              {(props) => <HomeScreen {...props} site={site} />}
+            </Stack.Screen>
             <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -74,11 +85,11 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await platform.push.start(firebaseOptions);
 }
 
-export async function main(): Promise<void> {
+export async function main(site: SiteClient = siteClient): Promise<void> {
   // React Native binds itself to the platform before the bundle runs; the left-to-right layout
   // is fixed natively at start.
   await platform.push.start(firebaseOptions);
   platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   const launchAction = await platform.notifications.getLaunchTap();
-  runApp(<MyApp launchAction={launchAction} />);
+  runApp(<MyApp launchAction={launchAction} site={site} />);
 }

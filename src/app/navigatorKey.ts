@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { NotificationDetailParams, RootStackParamList } from './routes';
+import type { NotificationDetailParams, RootStackParamList } from '../lib/routes';
 
 /** The one handle of the root navigator, for code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

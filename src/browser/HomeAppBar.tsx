@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../lib/theme';
 
-export const appBarTitle = 'نرول داسکو';
+const appBarTitle = 'نرول داسکو';
 
 /** The home screen's bar: the app's title above the page. */
 export function HomeAppBar() {

@@ -4,16 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../app/routes';
-import { useScreenState } from '../app/screenState';
-import { colors } from '../app/theme';
-import { unawaited } from '../app/unawaited';
 import { siteBaseUrl } from '../config';
+import type { PageProps } from '../lib/routes';
+import { useScreenState } from '../lib/screenState';
+import { colors } from '../lib/theme';
+import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState, liveWebViewSettings, snackbarMs } from './HomeScreenState';
 import { OfflineBody } from './OfflineBody';
-import { onLiveLoadError, onLiveLoadStop } from './pageCache';
 
 function LiveWebView({ state }: { state: HomeScreenState }) {
   const { WebView } = platform.webView;
@@ -21,26 +20,26 @@ function LiveWebView({ state }: { state: HomeScreenState }) {
     <WebView
       key={state.webViewKey}
       initialUrl={siteBaseUrl}
+      trustedOrigin={siteBaseUrl}
       settings={liveWebViewSettings}
       onCreated={state.onLiveWebViewCreated}
       onLoadStart={state.onLoadStart}
-      onLoadStop={(url) => unawaited(onLiveLoadStop(state, url))}
-      onLoadError={(url) => unawaited(onLiveLoadError(state, url))}
+      onLoadStop={state.onLoadStop}
+      onLoadError={state.onLoadError}
       onHttpError={state.onHttpError}
       onNavigation={state.onNavigation}
     />
   );
 }
 
+type HomeScreenProps = PageProps<'Home'> & { site: SiteClient };
+
 /** The page the user lives on: the shop's site in the web view. */
-export function HomeScreen({ navigation }: PageProps<'Home'>) {
-  const state = useScreenState(() => new HomeScreenState(navigation));
+export function HomeScreen({ navigation, site }: HomeScreenProps) {
+  const state = useScreenState(() => new HomeScreenState(navigation, site));
   useFocusEffect(
     useCallback(() => {
-      const subscription = platform.system.onBackPress(() => {
-        unawaited(state.onBackAction());
-        return true;
-      });
+      const subscription = platform.system.onBackPress(state.onSystemBack);
       return () => subscription.cancel();
     }, [state]),
   );
@@ -48,7 +47,11 @@ export function HomeScreen({ navigation }: PageProps<'Home'>) {
     <View style={styles.page} testID="home-screen">
       <HomeAppBar />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        {state.isOffline ? <OfflineBody state={state} /> : <LiveWebView state={state} />}
+        {state.isOffline ? (
+          <OfflineBody onReconnect={state.tryReloadOnline} />
+        ) : (
+          <LiveWebView state={state} />
+        )}
         {state.isLoading && (
           <View style={styles.indicator}>
             <ActivityIndicator color={colors.red} testID="home-loading" />
@@ -59,18 +62,18 @@ export function HomeScreen({ navigation }: PageProps<'Home'>) {
         key={state.snackbar?.id}
         visible={state.snackbar !== null}
         duration={snackbarMs}
-        onDismiss={() => state.dismissSnackbar()}
+        onDismiss={state.dismissSnackbar}
       >
         {state.snackbar?.text ?? ''}
       </Snackbar>
       <Portal>
-        <Dialog visible={state.dialogVisible} onDismiss={() => state.closeDialog()}>
+        <Dialog visible={state.dialogVisible} onDismiss={state.closeDialog}>
           <Dialog.Title>عدم اتصال به اینترنت</Dialog.Title>
           <Dialog.Content>
             <Text>برای باز کردن این صفحه، لطفاً اینترنت خود را وصل کنید.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => state.closeDialog()}>باشه</Button>
+            <Button onPress={state.closeDialog}>باشه</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -1,10 +1,7 @@
-import { takeConsole } from '../../jest.setup';
+import { takeConsole } from '../../jest/consoleDiscipline';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { recordingSiteClient } from '../testing/siteClient';
 import { exitHint, HomeScreenState, storedLinkKey } from './HomeScreenState';
-
-jest.mock('../messaging/siteApi', () => ({
-  fetchAndStorePendingNotifications: jest.fn(async () => {}),
-}));
 
 let fake: MemoryPlatform;
 let frames: (() => void)[];
@@ -19,7 +16,10 @@ afterEach(() => jest.useRealTimers());
 /** A started home screen whose first asynchronous steps have settled. */
 async function startHome(prepare: () => void = () => {}) {
   prepare();
-  const state = new HomeScreenState({ replace: jest.fn() }, (callback) => frames.push(callback));
+  const site = recordingSiteClient();
+  const state = new HomeScreenState({ replace: jest.fn() }, site.client, (callback) =>
+    frames.push(callback),
+  );
   state.initState();
   await jest.advanceTimersByTimeAsync(0);
   return { state };

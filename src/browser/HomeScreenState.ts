@@ -1,8 +1,8 @@
-import { ScreenState } from '../app/screenState';
-import { reportUncaught, unawaited } from '../app/unawaited';
 import { siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
-import { fetchAndStorePendingNotifications } from '../messaging/siteApi';
+import { ScreenState } from '../lib/screenState';
+import { reportUncaught, unawaited } from '../lib/unawaited';
+import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import type {
   NavigationDecision,
@@ -12,9 +12,14 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '../platform/types';
-import { startConnectivityWatch } from './connectivityWatch';
+import {
+  startConnectivityWatch,
+  tryReloadOnline,
+  type ConnectivityHost,
+} from './connectivityWatch';
 import { addressKind } from './navigationPolicy';
 import { openNotificationLink } from './openNotificationLink';
+import { onLiveLoadError, onLiveLoadStop, type PageCacheHost } from './pageCache';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
@@ -53,7 +58,9 @@ const afterDrawnFrame: AfterNextFrame = (callback) =>
 
 let nextWebViewKey = 0;
 
-export class HomeScreenState extends ScreenState {
+/** The home screen's state: the web view host's own fields and those of the behaviours that plug
+ * into it, each of which sees only the host interface it declares. */
+export class HomeScreenState extends ScreenState implements ConnectivityHost, PageCacheHost {
   unreadCount = 0;
   webViewKey = `web-view-${(nextWebViewKey += 1)}`;
   currentUrl = siteBaseUrl;
@@ -74,6 +81,7 @@ export class HomeScreenState extends ScreenState {
 
   constructor(
     private readonly navigation: HomeNavigation,
+    private readonly site: Pick<SiteClient, 'fetchAndStorePendingNotifications'>,
     private readonly afterNextFrame: AfterNextFrame = afterDrawnFrame,
   ) {
     super();
@@ -81,8 +89,10 @@ export class HomeScreenState extends ScreenState {
 
   override initState(): void {
     unawaited(this.checkUnreadNotifications());
-    unawaited(fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
-    startConnectivityWatch(this);
+    unawaited(this.site.fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
+    const watch = startConnectivityWatch(this);
+    this.internetSubscription = watch.internetSubscription;
+    this.connectivitySubscription = watch.connectivitySubscription;
     unawaited(
       platform.notifications.setTapListener((tap) =>
         openNotificationLink(tap).catch(reportUncaught),
@@ -116,17 +126,17 @@ export class HomeScreenState extends ScreenState {
     });
   }
 
-  dismissSnackbar(): void {
+  readonly dismissSnackbar = (): void => {
     this.setState(() => {
       this.snackbar = null;
     });
-  }
+  };
 
-  closeDialog(): void {
+  readonly closeDialog = (): void => {
     this.setState(() => {
       this.dialogVisible = false;
     });
-  }
+  };
 
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
@@ -141,6 +151,13 @@ export class HomeScreenState extends ScreenState {
       if (url !== null) this.currentUrl = url;
     });
   };
+
+  readonly onLoadStop = (url: string | null): void => unawaited(onLiveLoadStop(this, url));
+
+  readonly onLoadError = (url: string | null): void => unawaited(onLiveLoadError(this, url));
+
+  /** The offline body's reconnect button. */
+  readonly tryReloadOnline = (): void => unawaited(tryReloadOnline(this));
 
   readonly onHttpError = (): void => {
     this.setState(() => {
@@ -163,6 +180,12 @@ export class HomeScreenState extends ScreenState {
     if (kind === 'page') return 'allow';
     if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
     return 'cancel';
+  };
+
+  /** The system back button's listener: the home screen always takes the press. */
+  readonly onSystemBack = (): boolean => {
+    unawaited(this.onBackAction());
+    return true;
   };
 
   /** The system back action: web history first, then a second press within 2 s closes the app. */

@@ -1,16 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { unawaited } from '../app/unawaited';
-import { tryReloadOnline } from './connectivityWatch';
-import type { HomeScreenState } from './HomeScreenState';
-
 /** What the home screen shows while the phone has no connection. */
-export function OfflineBody({ state }: { state: HomeScreenState }) {
+export function OfflineBody({ onReconnect }: { onReconnect: () => void }) {
   return (
     <View style={styles.centre} testID="offline-body">
       <Text style={styles.message}>🔌 اتصال قطع است و نسخه آفلاین در دسترس نیست.</Text>
-      <Button icon="refresh" mode="contained" onPress={() => unawaited(tryReloadOnline(state))}>
+      <Button icon="refresh" mode="contained" onPress={onReconnect}>
         اتصال مجدد و بارگذاری آنلاین
       </Button>
     </View>

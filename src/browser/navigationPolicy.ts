@@ -1,6 +1,8 @@
+import { schemeOf } from '../platform/addresses';
+
 /** Addresses ending in these open in another app, never inside the web view. The test is on the
  * whole address text, in this letter case, so a query after the ending keeps it in the web view. */
-export const fileEndings = ['.pdf', '.zip', '.apk', '.rar'] as const;
+const fileEndings = ['.pdf', '.zip', '.apk', '.rar'] as const;
 
 export type AddressKind = 'blocked' | 'file' | 'page';
 
@@ -8,7 +10,7 @@ export type AddressKind = 'blocked' | 'file' | 'page';
  * tel:, mailto:, intent: and every other scheme, or no address at all, do nothing. */
 export function addressKind(url: string | null): AddressKind {
   if (url === null) return 'blocked';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  const scheme = schemeOf(url);
   if (scheme !== 'http' && scheme !== 'https') return 'blocked';
   return fileEndings.some((ending) => url.endsWith(ending)) ? 'file' : 'page';
 }

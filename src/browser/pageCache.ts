@@ -1,15 +1,19 @@
-import type { HomeScreenState } from './HomeScreenState';
+/** What of the home screen the page cache reads and changes. */
+export interface PageCacheHost {
+  isLoading: boolean;
+  setState(change: () => void): void;
+}
 
 /** A page of the live web view finished loading. */
-export async function onLiveLoadStop(state: HomeScreenState, _url: string | null): Promise<void> {
-  state.setState(() => {
-    state.isLoading = false;
+export async function onLiveLoadStop(host: PageCacheHost, _url: string | null): Promise<void> {
+  host.setState(() => {
+    host.isLoading = false;
   });
 }
 
 /** A page of the live web view failed to load. */
-export async function onLiveLoadError(state: HomeScreenState, _url: string | null): Promise<void> {
-  state.setState(() => {
-    state.isLoading = false;
+export async function onLiveLoadError(host: PageCacheHost, _url: string | null): Promise<void> {
+  host.setState(() => {
+    host.isLoading = false;
   });
 }

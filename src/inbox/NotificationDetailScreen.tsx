@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import type { PageProps } from '../app/routes';
-import { unawaited } from '../app/unawaited';
+import type { PageProps } from '../lib/routes';
+import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 
 /** The address a link text stands for, or null when it is not one. */
-export function parseLink(url: string): string | null {
+function parseLink(url: string): string | null {
   try {
     return new URL(url).toString();
   } catch {

@@ -16,7 +16,7 @@ function nowMicroseconds(): number {
 
 /** Local date and time as ISO-8601 text without a zone: milliseconds always, microseconds only
  * when they are not zero. */
-export function formatLocalTime(date: Date, micros = 0): string {
+function formatLocalTime(date: Date, micros = 0): string {
   const text =
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +

@@ -1,12 +1,11 @@
-import { pushNotificationDetail } from '../app/navigatorKey';
-import { unawaited } from '../app/unawaited';
 import { firebaseOptions } from '../config';
-import { NotificationStorage } from '../inbox/NotificationStorage';
-import { currentRecordTime } from '../inbox/recordTime';
+import { NotificationStorage, type NewNotification } from '../inbox/NotificationStorage';
+import type { NotificationDetailParams } from '../lib/routes';
+import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
 
-export const defaultTitle = 'پیام جدید';
+const defaultTitle = 'پیام جدید';
 
 /** The app's one notification channel. */
 export const basicChannel: NotificationChannel = {
@@ -75,13 +74,7 @@ export async function showAndSaveNotification(message: MessageMap): Promise<void
     layout: image.length > 0 ? 'bigPicture' : 'default',
     payload: { url, title, body, image },
   });
-  await NotificationStorage.saveNotification({
-    title,
-    body,
-    imageUrl: image,
-    url,
-    time: currentRecordTime(),
-  });
+  await NotificationStorage.saveNotification(inboxEntry({ title, body, imageUrl: image, url }));
 }
 
 /** Foreground messages: the data part first, the notification part for title and body. */
@@ -101,8 +94,15 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   await showAndSaveNotification(message.data);
 }
 
+/** The inbox entry of a message; the store gives it its time. */
+function inboxEntry(message: NotificationDetailParams): NewNotification {
+  return { title: message.title, body: message.body, imageUrl: message.imageUrl, url: message.url };
+}
+
 /** What a tapped notification's payload says, with the defaults for missing values. */
-export function resolvePayload(payload: Record<string, string> | null | undefined) {
+export function resolvePayload(
+  payload: Record<string, string> | null | undefined,
+): NotificationDetailParams {
   const given = payload ?? {};
   return {
     title: given.title ?? defaultTitle,
@@ -112,17 +112,14 @@ export function resolvePayload(payload: Record<string, string> | null | undefine
   };
 }
 
-/** Taps during start-up: keep the message and show its page. */
-export async function startupTapListener(tap: NotificationTap): Promise<void> {
+/** Taps during start-up: keep the message, then show its page through the caller's navigator. */
+export async function startupTapListener(
+  tap: NotificationTap,
+  openDetail: (message: NotificationDetailParams) => void,
+): Promise<void> {
   const resolved = resolvePayload(tap.payload);
-  await NotificationStorage.saveNotification({
-    title: resolved.title,
-    body: resolved.body,
-    imageUrl: resolved.imageUrl,
-    url: resolved.url,
-    time: currentRecordTime(),
-  });
-  pushNotificationDetail(resolved);
+  await NotificationStorage.saveNotification(inboxEntry(resolved));
+  openDetail(resolved);
 }
 
 /** Asks again for the right to notify when the service says it is not allowed. */

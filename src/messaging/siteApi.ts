@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '../config';
-import { NotificationStorage } from '../inbox/NotificationStorage';
+import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorage';
 import { platform } from '../platform';
 import type { Cookie } from '../platform/types';
 
@@ -28,7 +28,8 @@ export async function sendFcmTokenToServer(token: string): Promise<void> {
   }
 }
 
-function text(value: unknown): unknown {
+/** A member of a parsed answer as it came, "" when absent or null. */
+function text(value: JsonValue | undefined): JsonValue {
   return value === undefined || value === null ? '' : value;
 }
 
@@ -50,7 +51,7 @@ export async function fetchAndStorePendingNotifications(
       if (typeof message !== 'object' || message === null || Array.isArray(message)) {
         throw new Error('a pending message is not a JSON object');
       }
-      const fields = message as Record<string, unknown>;
+      const fields = message as Record<string, JsonValue | undefined>;
       await NotificationStorage.saveNotification({
         title: text(fields.title),
         body: text(fields.body),
@@ -66,3 +67,11 @@ export async function fetchAndStorePendingNotifications(
     console.log(`❌ خطا در دریافت نوتیفهای sync: ${String(error)}`);
   }
 }
+
+/** The site's push API as the screens call it; tests hand the screens one of their own. */
+export interface SiteClient {
+  sendFcmTokenToServer(token: string): Promise<void>;
+  fetchAndStorePendingNotifications(checkUnreadNotifications: () => Promise<void>): Promise<void>;
+}
+
+export const siteClient: SiteClient = { sendFcmTokenToServer, fetchAndStorePendingNotifications };

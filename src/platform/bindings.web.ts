@@ -12,7 +12,7 @@ import { createPreferences } from './web/preferences';
 import { createPush } from './web/push';
 import { createStandInDevice } from './web/standInDevice';
 import { createSystem } from './web/system';
-import { createWebView } from './web/webView';
+import { createWebView } from './web/frame/webView';
 
 let device: PreviewDevice | undefined;
 

@@ -1,4 +1,4 @@
-import { takeConsole } from '../../jest.setup';
+import { takeConsole } from '../../jest/consoleDiscipline';
 import { bindPlatform, platform } from './index';
 import { createMemoryPlatform } from './memory';
 

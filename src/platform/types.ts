@@ -8,11 +8,26 @@ export interface Subscription {
 
 // ---- preferences ----------------------------------------------------------------------------
 
+/**
+ * The app's preferences, loaded once and then read synchronously from memory. Each key holds a
+ * string or a list of strings, and keeps that kind across restarts.
+ *
+ * Only a key that holds nothing (never written, or removed) reads null, from both getters.
+ * Reading a key with the getter of the other kind, or a value that is stored but does not decode
+ * as its kind (such as a list cut short), throws an Error that names the key, before and after a
+ * restart alike: a caller that took damage for absence would save a fresh value over it. Text
+ * that another component stored without this port's kind reads as a string.
+ *
+ * A write replaces the value and its kind, a removal both; the change is visible to the next read
+ * at once, and the promise settles once it is persisted. Writes persist in call order, and a
+ * failed write rejects its own caller only.
+ */
 export interface Preferences {
   getString(key: string): string | null;
+  /** A copy: changing the returned array changes nothing stored. */
   getStringList(key: string): string[] | null;
-  /** The new value is visible to the next read at once; the promise settles once persisted. */
   setString(key: string, value: string): Promise<void>;
+  /** Stores a copy: changing the array afterwards changes nothing stored. */
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -205,6 +220,8 @@ export interface WebViewProps {
   initialUrl: string;
   /** When given, the web view shows this markup instead of loading initialUrl. */
   initialData?: WebViewData;
+  /** The only origin whose pages may answer the controller's requests for their markup. */
+  trustedOrigin: string;
   settings: WebViewSettings;
   onCreated?: (controller: WebViewController) => void;
   onLoadStart?: (url: string | null) => void;

@@ -6,8 +6,6 @@ export interface PreferenceDisplay {
   readonly text: string;
 }
 
-export const PREFERENCE_PREFIX = 'preview.prefs.';
-
 /**
  * Pretty-prints JSON, with JSON nested in its strings (such as the inbox's records) expanded;
  * a JSON string and anything else show as text. Text longer than the limit is cut.

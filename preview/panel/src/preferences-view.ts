@@ -1,6 +1,11 @@
+import {
+  clearPreferences,
+  listPreferences,
+  type StoredPreferenceText,
+} from '../../../src/platform/web/preferences';
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';
-import { describePreference, PREFERENCE_PREFIX } from './preference-values';
+import { describePreference } from './preference-values';
 
 /** The keys a reader looks for first, in this order. */
 const PROMINENT_KEYS = ['saved_notifications', 'cached_urls', 'offline_html_main'];
@@ -14,7 +19,7 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
   let shown = '';
 
   const render = (): void => {
-    const stored = readPreferences(storage);
+    const stored = listPreferences(storage);
     // The interval re-reads every second; the view is rebuilt only when something changed.
     const snapshot = JSON.stringify([...stored]);
     if (snapshot === shown) return;
@@ -29,7 +34,7 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
   byTestId('preferences-clear').addEventListener('click', () => {
     // The app goes first, so that it cannot write back what is being cleared.
     phone.close();
-    for (const key of readPreferences(storage).keys()) storage.removeItem(PREFERENCE_PREFIX + key);
+    clearPreferences(storage);
     render();
     phone.launch();
   });
@@ -38,19 +43,11 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
   render();
 }
 
-/** The app's keys, without the prefix, with their raw values. */
-function readPreferences(storage: Storage): Map<string, string> {
-  const stored = new Map<string, string>();
-  for (let index = 0; index < storage.length; index++) {
-    const key = storage.key(index);
-    if (key === null || !key.startsWith(PREFERENCE_PREFIX)) continue;
-    const value = storage.getItem(key);
-    if (value !== null) stored.set(key.slice(PREFERENCE_PREFIX.length), value);
-  }
-  return stored;
-}
-
-function renderEntry(key: string, raw: string | null, prominent: boolean): HTMLElement {
+function renderEntry(
+  key: string,
+  stored: StoredPreferenceText | null,
+  prominent: boolean,
+): HTMLElement {
   const entry = element('div', {
     className: prominent ? 'preference preference-prominent' : 'preference',
     testId: 'preference',
@@ -58,13 +55,13 @@ function renderEntry(key: string, raw: string | null, prominent: boolean): HTMLE
   entry.dataset.key = key;
   const header = element('div', { className: 'preference-header' });
   header.append(element('code', { className: 'preference-key', text: key }));
-  if (raw === null) {
+  if (stored === null) {
     header.append(element('span', { className: 'preference-summary', text: 'not set' }));
     entry.dataset.set = 'false';
     entry.append(header);
     return entry;
   }
-  const display = describePreference(raw, CUT_KEYS[key]);
+  const display = describePreference(stored.text, CUT_KEYS[key]);
   header.append(
     element('span', {
       className: 'preference-summary',
@@ -73,6 +70,7 @@ function renderEntry(key: string, raw: string | null, prominent: boolean): HTMLE
   );
   const value = element('pre', { className: 'preference-value', text: display.text });
   entry.dataset.set = 'true';
+  entry.dataset.kind = stored.kind;
   entry.append(header, value);
   return entry;
 }

@@ -1,3 +1,4 @@
+import { defaultPushAppName } from '../shared';
 import type {
   FirebaseOptions,
   PushApp,
@@ -23,14 +24,14 @@ export class MemoryPush implements PushPort {
     if (this.startDelayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, this.startDelayMs));
     }
-    this.app ??= { name: '[DEFAULT]' };
+    this.app ??= { name: defaultPushAppName };
     return this.app;
   }
 
   defaultApp(): PushApp {
     this.log.record('push.defaultApp');
     // The entry point starts the default app before anything else asks for it.
-    this.app ??= { name: '[DEFAULT]' };
+    this.app ??= { name: defaultPushAppName };
     return this.app;
   }
 

@@ -1,4 +1,13 @@
+import { FakeDeviceStore } from '../../testing/storageFakes';
+import type { Preferences } from '../types';
 import { CachedPreferences, type PreferenceStore } from './cachedPreferences';
+import { createNativePreferences } from './preferences';
+
+// The binding's module imports the real store, which needs the native module; these tests hand
+// the binding a fake store instead.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 /** A store whose writes finish only when the test says so. */
 function slowStore() {
@@ -10,46 +19,52 @@ function slowStore() {
       finish.push((error) => (error ? reject(error) : resolve()));
     });
   const store: PreferenceStore = {
-    setItem: (key, value) => write(`set ${key}=${value}`),
-    removeItem: (key) => write(`remove ${key}`),
+    multiSet: (pairs) => write(`set ${pairs.map(([key, value]) => `${key}=${value}`).join(' ')}`),
+    multiRemove: (keys) => write(`remove ${keys.join(' ')}`),
   };
   return { store, log, finish };
 }
 
-const stored = [
-  ['name', 'Sara'],
-  ['tags', '["a","b"]'],
-  ['numbers', '[1,2]'],
-] as const;
+describe('CachedPreferences on the device store', () => {
+  type Write = (preferences: Preferences) => Promise<void>;
 
-describe('CachedPreferences', () => {
-  it.each([
-    ['getString', 'name', 'Sara'],
-    ['getString', 'tags', '["a","b"]'],
-    ['getString', 'missing', null],
-    ['getStringList', 'tags', ['a', 'b']],
-    ['getStringList', 'name', null],
-    ['getStringList', 'numbers', null],
-    ['getStringList', 'missing', null],
-  ] as const)('reads a stored value: %s(%s)', (read, key, expected) => {
-    const preferences = new CachedPreferences(stored, slowStore().store);
-    expect(preferences[read](key)).toEqual(expected);
+  it.each<[string, Write, [string, unknown]]>([
+    [
+      'a string with its mark',
+      (p) => p.setString('link', 'https://x/'),
+      [
+        'multiSet',
+        [
+          ['link', 'https://x/'],
+          ['@kind/link', 'string'],
+        ],
+      ],
+    ],
+    [
+      'a list as JSON text with its mark',
+      (p) => p.setStringList('inbox', ['a', '"b"']),
+      [
+        'multiSet',
+        [
+          ['inbox', '["a","\\"b\\""]'],
+          ['@kind/inbox', 'list'],
+        ],
+      ],
+    ],
+    ['a removal of both', (p) => p.remove('inbox'), ['multiRemove', ['inbox', '@kind/inbox']]],
+  ])('writes %s in one call', async (_name, write, call) => {
+    const storage = new FakeDeviceStore();
+    await write(new CachedPreferences([], storage));
+    expect(storage.calls).toEqual([call]);
   });
 
-  it('shows writes at once and reads a value of the other kind as null', () => {
-    const preferences = new CachedPreferences(stored, slowStore().store);
-    void preferences.setStringList('name', ['x']);
-    void preferences.setString('tags', '["c"]');
-    void preferences.remove('numbers');
-    expect([preferences.getString('name'), preferences.getStringList('name')]).toEqual([
-      null,
-      ['x'],
-    ]);
-    expect([preferences.getString('tags'), preferences.getStringList('tags')]).toEqual([
-      '["c"]',
-      null,
-    ]);
-    expect(preferences.getString('numbers')).toBeNull();
+  it.each([
+    ['text another component stored, as a string', { their_key: '["x"]' }, 'their_key', '["x"]'],
+    ['a mark, as no preference of its own', { '@kind/inbox': 'list' }, '@kind/inbox', null],
+    ['a mark without its value, as absent', { '@kind/inbox': 'list' }, 'inbox', null],
+  ])('reads %s', (_name, items, key, expected) => {
+    const preferences = new CachedPreferences(Object.entries(items), new FakeDeviceStore());
+    expect(preferences.getString(key)).toBe(expected);
   });
 
   it('persists one write after another in call order, past a failed one', async () => {
@@ -66,17 +81,30 @@ describe('CachedPreferences', () => {
     const third = track('third', preferences.remove('a'));
 
     await Promise.resolve();
-    expect(log).toEqual(['set a=1']);
+    expect(log).toEqual(['set a=1 @kind/a=string']);
     finish[0]?.(new Error('disk full'));
     await first;
     await Promise.resolve();
-    expect(log).toEqual(['set a=1', 'set b=["2"]']);
+    expect(log).toEqual(['set a=1 @kind/a=string', 'set b=["2"] @kind/b=list']);
     finish[1]?.();
     await second;
     await Promise.resolve();
     finish[2]?.();
     await third;
-    expect(log).toEqual(['set a=1', 'set b=["2"]', 'remove a']);
+    expect(log).toEqual(['set a=1 @kind/a=string', 'set b=["2"] @kind/b=list', 'remove a @kind/a']);
     expect(settled).toEqual(['first failed', 'second ok', 'third ok']);
+  });
+});
+
+describe('createNativePreferences', () => {
+  it('tries the disk again after a failed load', async () => {
+    const storage = new FakeDeviceStore({ link: 'x' });
+    const getAllKeys = jest
+      .spyOn(storage, 'getAllKeys')
+      .mockRejectedValueOnce(new Error('database locked'));
+    const port = createNativePreferences(storage);
+    await expect(port.load()).rejects.toThrow('database locked');
+    expect((await port.load()).getString('link')).toBe('x');
+    expect(getAllKeys).toHaveBeenCalledTimes(2);
   });
 });

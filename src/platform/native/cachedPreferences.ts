@@ -1,57 +1,50 @@
-import { parseStringList } from '../shared';
+import { PreferenceLayout } from '../preferenceLayout';
+import { listPreference, PreferenceValues, stringPreference } from '../preferenceValues';
 import type { Preferences } from '../types';
 
-/** The part of a persistent key-value store the cache writes through to. */
+/** The part of the device's key-value store the cache writes through to. */
 export interface PreferenceStore {
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-interface Entry {
-  text: string;
-  /** Absent for values read from the store, which keeps text only and no kind. */
-  kind?: 'string' | 'list';
-}
+// Each value is written with its kind mark in one multiSet, which the Android store runs in one
+// transaction, and removed with it in one multiRemove, so a crash cannot leave text beside a stale
+// mark. Strings are marked too: without a mark, replacing a list with a string would take a write
+// and a removal, two transactions. Text without a mark, as other components write it, still reads
+// as a string. The app's keys are snake_case, so none of them starts with the mark prefix.
+const layout = new PreferenceLayout('', '@kind/');
 
 /**
  * Preferences read from memory and written through to the store. Writes reach the store one
  * after another in call order, so a later write never lands before an earlier one.
  */
-export class CachedPreferences implements Preferences {
-  private readonly entries: Map<string, Entry>;
+export class CachedPreferences extends PreferenceValues implements Preferences {
   private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     stored: Iterable<readonly [string, string]>,
     private readonly store: PreferenceStore,
   ) {
-    this.entries = new Map(Array.from(stored, ([key, text]) => [key, { text }]));
-  }
-
-  getString(key: string): string | null {
-    const entry = this.entries.get(key);
-    return entry && entry.kind !== 'list' ? entry.text : null;
-  }
-
-  getStringList(key: string): string[] | null {
-    const entry = this.entries.get(key);
-    return entry && entry.kind !== 'string' ? parseStringList(entry.text) : null;
+    super(layout.decode(stored));
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.entries.set(key, { text: value, kind: 'string' });
-    return this.persist(() => this.store.setItem(key, value));
+    this.values.set(key, stringPreference(value));
+    const pairs = layout.pairs(key, value);
+    return this.persist(() => this.store.multiSet(pairs));
   }
 
   setStringList(key: string, value: string[]): Promise<void> {
-    const text = JSON.stringify(value);
-    this.entries.set(key, { text, kind: 'list' });
-    return this.persist(() => this.store.setItem(key, text));
+    this.values.set(key, listPreference(value));
+    // Encoded now: the caller may change its array before the write's turn comes.
+    const pairs = layout.pairs(key, value);
+    return this.persist(() => this.store.multiSet(pairs));
   }
 
   remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return this.persist(() => this.store.removeItem(key));
+    this.values.delete(key);
+    return this.persist(() => this.store.multiRemove(layout.storageKeys(key)));
   }
 
   private persist(write: () => Promise<void>): Promise<void> {

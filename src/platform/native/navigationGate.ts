@@ -1,3 +1,4 @@
+import { schemeOf } from '../addresses';
 import type { NavigationDecision, NavigationRequest } from '../types';
 
 export type Decide = (
@@ -5,11 +6,7 @@ export type Decide = (
 ) => NavigationDecision | Promise<NavigationDecision>;
 
 // Frames load web content only, so that an embedded frame cannot start another app (tel:, intent:).
-const subFrameSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
-
-function schemeOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? '';
-}
+const subFrameSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
 
 /** Runs onAllow once the decision allows; a failed decision counts as a cancel. */
 function whenAllowed(decision: Promise<NavigationDecision>, onAllow: () => void): void {
@@ -35,7 +32,7 @@ export class NavigationGate {
 
   /** The web view's answer for a load; Android does not tell frames apart, so it is a page load. */
   shouldStart(url: string, isTopFrame = true): boolean {
-    if (!isTopFrame) return subFrameSchemes.has(schemeOf(url));
+    if (!isTopFrame) return subFrameSchemes.has(schemeOf(url) ?? '');
     if (this.passOnce.delete(url)) return true;
     const decision = this.decide({ url });
     if (typeof decision === 'string') return decision === 'allow';

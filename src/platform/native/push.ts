@@ -7,9 +7,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { defaultPushAppName } from '../shared';
 import type { PushMessage, PushPort } from '../types';
-
-const defaultAppName = '[DEFAULT]';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
@@ -24,7 +23,7 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 export const push: PushPort = {
   async start(options) {
     // On Android the native side starts the default app from google-services.json.
-    const running = getApps().find((app) => app.name === defaultAppName);
+    const running = getApps().find((app) => app.name === defaultPushAppName);
     if (running) return { name: running.name };
     // The library insists on a database address although only its database module reads it,
     // and this app uses none.

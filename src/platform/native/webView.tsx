@@ -22,7 +22,6 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { siteBaseUrl } from '../../config';
 import type {
   CacheMode,
   WebViewController,
@@ -205,7 +204,7 @@ class WebViewSession implements WebViewController {
 
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
-    const reply = readMarkupReply(data, url, siteBaseUrl);
+    const reply = readMarkupReply(data, url, this.latest.current.props.trustedOrigin);
     if (reply) this.markupReplies.get(reply.nonce)?.(reply.html);
   };
 

@@ -1,3 +1,4 @@
+import { schemeOf } from '../addresses';
 import type { LauncherPort } from '../types';
 import type { PreviewDevice } from './device';
 
@@ -5,8 +6,8 @@ import type { PreviewDevice } from './device';
 const openableSchemes = new Set(['http', 'https', 'tel', 'mailto']);
 
 function canOpenAddress(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  return scheme !== undefined && openableSchemes.has(scheme);
+  const scheme = schemeOf(url);
+  return scheme !== null && openableSchemes.has(scheme);
 }
 
 export function createLauncher(device: Pick<PreviewDevice, 'openExternal'>) {

@@ -1,4 +1,4 @@
-import { takeConsole } from '../../../jest.setup';
+import { takeConsole } from '../../../jest/consoleDiscipline';
 import type { NotificationTap, PermissionStatus } from '../types';
 import { createNotifications } from './notifications';
 

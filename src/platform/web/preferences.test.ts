@@ -1,39 +1,11 @@
+import { FakeLocalStorage } from '../../testing/storageFakes';
 import type { Preferences } from '../types';
-import { createPreferences, type KeyValueStore } from './preferences';
-
-/** A storage that keeps its items in insertion order and logs every write. */
-class FakeStorage implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  readonly writes: string[] = [];
-  failWrites = false;
-
-  constructor(seed: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(seed)) this.items.set(key, value);
-  }
-
-  get length(): number {
-    return this.items.size;
-  }
-
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new Error('QuotaExceededError');
-    this.writes.push(`set ${key}`);
-    this.items.set(key, value);
-  }
-
-  removeItem(key: string): void {
-    this.writes.push(`remove ${key}`);
-    this.items.delete(key);
-  }
-}
+import {
+  clearPreferences,
+  createPreferences,
+  type KeyValueStore,
+  listPreferences,
+} from './preferences';
 
 const load = (storage: KeyValueStore) => createPreferences(storage).load();
 
@@ -42,23 +14,32 @@ const list = (key: string, text: string) => ({
   [`preview.prefKinds.${key}`]: 'list',
 });
 
-it.each<[string, Record<string, string>, string | null, string[] | null]>([
+const THROWS = Symbol('throws');
+
+type Read<T> = T | null | typeof THROWS;
+
+it.each<[string, Record<string, string>, Read<string>, Read<string[]>]>([
   [
     'a string as it is',
     { 'preview.prefs.k': '["looks", "like a list"]' },
     '["looks", "like a list"]',
-    null,
+    THROWS,
   ],
-  ['a marked list as a list', list('k', '["a","b"]'), null, ['a', 'b']],
-  ['an empty list', list('k', '[]'), null, []],
-  ['no list from text that is no string list', list('k', '[1]'), null, null],
-  ['no list from text that is no JSON', list('k', '['), null, null],
+  ['a marked list as a list', list('k', '["a","b"]'), THROWS, ['a', 'b']],
+  ['an empty list', list('k', '[]'), THROWS, []],
+  ['a damaged list from text that is no string list', list('k', '[1]'), THROWS, THROWS],
+  ['a damaged list from text that is no JSON', list('k', '['), THROWS, THROWS],
   ['nothing from a mark without a value', { 'preview.prefKinds.k': 'list' }, null, null],
   ['nothing from keys without the prefix', { k: 'x', 'preview.device.k': 'y' }, null, null],
 ])('reads %s from storage', async (_name, seed, text, items) => {
-  const preferences = await load(new FakeStorage(seed));
-  expect(preferences.getString('k')).toBe(text);
-  expect(preferences.getStringList('k')).toEqual(items);
+  const preferences = await load(new FakeLocalStorage(seed));
+  for (const [read, expected] of [
+    [() => preferences.getString('k'), text],
+    [() => preferences.getStringList('k'), items],
+  ] as const) {
+    if (expected === THROWS) expect(read).toThrow('"k"');
+    else expect(read()).toEqual(expected);
+  }
 });
 
 type Write = (preferences: Preferences) => Promise<void>;
@@ -85,20 +66,14 @@ it.each<[string, Write, Record<string, string>]>([
     { ...list('url', '[]'), ...list('inbox', '["x"]') },
   ],
   ['a removal', (p) => p.remove('inbox'), { 'preview.prefs.url': 'old' }],
-])('writes %s, and reads it back after a relaunch', async (_name, write, stored) => {
-  const storage = new FakeStorage({ 'preview.prefs.url': 'old', ...list('inbox', '["x"]') });
-  const preferences = await load(storage);
-  await write(preferences);
+])('stores %s under the prefixes', async (_name, write, stored) => {
+  const storage = new FakeLocalStorage({ 'preview.prefs.url': 'old', ...list('inbox', '["x"]') });
+  await write(await load(storage));
   expect(Object.fromEntries(storage.items)).toEqual(stored);
-  const relaunched = await load(storage);
-  for (const key of ['url', 'inbox']) {
-    expect(relaunched.getString(key)).toBe(preferences.getString(key));
-    expect(relaunched.getStringList(key)).toEqual(preferences.getStringList(key));
-  }
 });
 
 it('reads storage once and hands out the same object', async () => {
-  const storage = new FakeStorage({ 'preview.prefs.url': 'a' });
+  const storage = new FakeLocalStorage({ 'preview.prefs.url': 'a' });
   const port = createPreferences(storage);
   const first = await port.load();
   storage.items.set('preview.prefs.url', 'changed behind its back');
@@ -107,7 +82,7 @@ it('reads storage once and hands out the same object', async () => {
 });
 
 it('shows a write at once, and stores writes in call order', async () => {
-  const storage = new FakeStorage();
+  const storage = new FakeLocalStorage();
   const preferences = await load(storage);
   const written = Promise.all([
     preferences.setString('a', '1'),
@@ -128,18 +103,33 @@ it('shows a write at once, and stores writes in call order', async () => {
 });
 
 it('keeps the new value in memory when storing it fails, and rejects the write', async () => {
-  const storage = new FakeStorage();
+  const storage = new FakeLocalStorage();
   const preferences = await load(storage);
   storage.failWrites = true;
   await expect(preferences.setString('a', '1')).rejects.toThrow('QuotaExceededError');
   expect(preferences.getString('a')).toBe('1');
 });
 
-it('hands out copies of lists', async () => {
-  const preferences = await load(new FakeStorage());
-  const list = ['a'];
-  await preferences.setStringList('k', list);
-  list.push('b');
-  preferences.getStringList('k')?.push('c');
-  expect(preferences.getStringList('k')).toEqual(['a']);
+describe('for the device panel', () => {
+  const seed = {
+    'preview.prefs.url': 'https://x/',
+    ...list('inbox', '["x"]'),
+    ...list('torn', '["x'),
+    'preview.prefKinds.lone': 'list',
+    'preview.device.size': 'phone',
+  };
+
+  it('lists each preference with its kind and its text as stored', () => {
+    expect(Object.fromEntries(listPreferences(new FakeLocalStorage(seed)))).toEqual({
+      url: { kind: 'string', text: 'https://x/' },
+      inbox: { kind: 'list', text: '["x"]' },
+      torn: { kind: 'damaged', text: '["x' },
+    });
+  });
+
+  it('clears every value and mark of the app, and nothing else', () => {
+    const storage = new FakeLocalStorage(seed);
+    clearPreferences(storage);
+    expect(Object.fromEntries(storage.items)).toEqual({ 'preview.device.size': 'phone' });
+  });
 });

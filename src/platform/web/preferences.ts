@@ -1,59 +1,59 @@
-import { parseStringList, PreferenceValues } from '../shared';
+import { decodePreference, PreferenceLayout } from '../preferenceLayout';
+import {
+  listPreference,
+  PreferenceValues,
+  stringPreference,
+  type StoredPreference,
+} from '../preferenceValues';
 import type { Preferences, PreferencesPort } from '../types';
 
 /** The part of the browser's `localStorage` the preferences are kept in. */
 export type KeyValueStore = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
 
-const storagePrefix = 'preview.prefs.';
-// Which preferences are lists is marked beside them, outside the prefix: the stored value stays
-// the plain string or JSON text, and a string that happens to look like a JSON array stays a string.
-const kindPrefix = 'preview.prefKinds.';
-const listKind = 'list';
+// Values under one prefix, list marks under another; strings carry no mark. Writing a string then
+// sets its text and removes the mark, and a removal cannot fail for want of space the way a
+// second `setItem` could.
+const layout = new PreferenceLayout('preview.prefs.', 'preview.prefKinds.');
 
-const valueKey = (key: string) => `${storagePrefix}${key}`;
-const kindKey = (key: string) => `${kindPrefix}${key}`;
-
-function readAll(store: KeyValueStore): Map<string, string | string[]> {
-  const values = new Map<string, string | string[]>();
+/** The storage keys of the app's values and marks. */
+function ownKeys(store: KeyValueStore): string[] {
+  const keys: string[] = [];
   for (let index = 0; index < store.length; index += 1) {
     const storageKey = store.key(index);
-    if (!storageKey?.startsWith(storagePrefix)) continue;
-    const key = storageKey.slice(storagePrefix.length);
-    const text = store.getItem(storageKey);
-    if (text === null) continue;
-    if (store.getItem(kindKey(key)) !== listKind) {
-      values.set(key, text);
-      continue;
-    }
-    // A list that does not parse was not written by this code; it is left out.
-    const list = parseStringList(text);
-    if (list) values.set(key, list);
+    if (storageKey !== null && layout.owns(storageKey)) keys.push(storageKey);
   }
-  return values;
+  return keys;
+}
+
+function storedPairs(store: KeyValueStore): [string, string][] {
+  return ownKeys(store).flatMap((storageKey) => {
+    const text = store.getItem(storageKey);
+    return text === null ? [] : [[storageKey, text]];
+  });
 }
 
 /** Reads come from memory; each write changes memory at once and then the store. */
 class StoredPreferences extends PreferenceValues implements Preferences {
   constructor(private readonly store: KeyValueStore) {
-    super(readAll(store));
+    super(layout.decode(storedPairs(store)));
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.store.setItem(valueKey(key), value);
-    this.store.removeItem(kindKey(key));
+    this.values.set(key, stringPreference(value));
+    this.store.setItem(layout.valueKey(key), value);
+    this.store.removeItem(layout.markKey(key));
   }
 
   async setStringList(key: string, value: string[]): Promise<void> {
-    this.values.set(key, [...value]);
-    this.store.setItem(valueKey(key), JSON.stringify(value));
-    this.store.setItem(kindKey(key), listKind);
+    this.values.set(key, listPreference(value));
+    // The text goes first: should the mark then not fit, the list reads as a string and a read
+    // as a list throws instead of finding nothing.
+    for (const [storageKey, text] of layout.pairs(key, value)) this.store.setItem(storageKey, text);
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    this.store.removeItem(valueKey(key));
-    this.store.removeItem(kindKey(key));
+    for (const storageKey of layout.storageKeys(key)) this.store.removeItem(storageKey);
   }
 }
 
@@ -66,4 +66,27 @@ export function createPreferences(store: KeyValueStore) {
     },
   };
   return preferences;
+}
+
+/** One stored preference as the device panel shows it. */
+export interface StoredPreferenceText {
+  readonly kind: StoredPreference['kind'];
+  /** The text as stored: a list as its JSON. */
+  readonly text: string;
+}
+
+/** The app's preferences as they stand in storage now, by key. */
+export function listPreferences(store: KeyValueStore): Map<string, StoredPreferenceText> {
+  return new Map(
+    Array.from(layout.read(storedPairs(store)), ([key, stored]) => [
+      key,
+      { kind: decodePreference(stored).kind, text: stored.text },
+    ]),
+  );
+}
+
+/** Removes all of the app's preferences, kind marks included. */
+export function clearPreferences(store: KeyValueStore): void {
+  // Keys are gathered first: removing one shifts the indices of those after it.
+  for (const storageKey of ownKeys(store)) store.removeItem(storageKey);
 }

@@ -1,3 +1,4 @@
+import { defaultPushAppName } from '../shared';
 import type { PushApp, PushHandler, PushPort } from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
@@ -19,7 +20,7 @@ export function createPush(device: Pick<PreviewDevice, 'onPushMessage' | 'pushTo
 
   const push: PushPort = {
     async start() {
-      app ??= { name: '[DEFAULT]' };
+      app ??= { name: defaultPushAppName };
       return app;
     },
     defaultApp() {

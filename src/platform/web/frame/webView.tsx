@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewPort, WebViewProps } from '../types';
-import type { PreviewDevice } from './device';
-import { FrameSession } from './frameSession';
+import type { WebViewPort, WebViewProps } from '../../types';
+import type { PreviewDevice } from '../device';
+import { FrameSession } from './session';
 
 const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 'none', display: 'block' };
 

@@ -1,4 +1,4 @@
-import { markupWithBase } from './frameMarkup';
+import { markupWithBase } from './markup';
 
 const base = '<base href="https://shop.example/a?b=1&amp;c=&quot;2&quot;">';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /**
  * The state object of a screen: it owns the screen's fields, subscriptions and handlers. The view
@@ -37,11 +37,23 @@ export abstract class ScreenState {
   readonly getVersion = (): number => this.version;
 }
 
-/** Creates the state object once, runs initState on mount and dispose on unmount. */
+/**
+ * Creates the state object, runs initState on mount and dispose on unmount. A disposed state never
+ * comes back: when React mounts the same component again (StrictMode's second mount, a screen
+ * shown again after being hidden), a fresh state object takes its place.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state, setCurrent] = useState(create);
+  const latestCreate = useRef(create);
+  useLayoutEffect(() => {
+    latestCreate.current = create;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
+    if (!state.mounted) {
+      setCurrent(latestCreate.current());
+      return undefined;
+    }
     state.initState();
     return () => state.dispose();
   }, [state]);

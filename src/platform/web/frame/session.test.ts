@@ -1,5 +1,5 @@
-import type { Connection, WebViewProps } from '../types';
-import { FrameSession } from './frameSession';
+import type { Connection, WebViewProps } from '../../types';
+import { FrameSession } from './session';
 
 const site = 'http://127.0.0.1:8642';
 
@@ -48,6 +48,7 @@ function mount(extra: Partial<WebViewProps> = {}) {
   const state = { connection: 'wifi' as Connection };
   const props: WebViewProps = {
     initialUrl: site,
+    trustedOrigin: site,
     settings: { javaScriptEnabled: true },
     onCreated: () => events.push('created'),
     onLoadStart: (url) => events.push(`start ${url}`),

@@ -1,4 +1,4 @@
-import { sandboxFor } from './frameSettings';
+import { sandboxFor } from './settings';
 
 it.each([
   [{}, 'allow-same-origin allow-scripts allow-forms allow-popups'],

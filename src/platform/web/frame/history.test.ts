@@ -1,4 +1,4 @@
-import { FrameHistory } from './frameHistory';
+import { FrameHistory } from './history';
 
 const page = (url: string) => ({ url, markup: null });
 const markup = (url: string) => ({ url, markup: '<p>cached</p>' });

@@ -1,7 +1,7 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const fontFamily = 'Vazirmatn';
+const fontFamily = 'Vazirmatn';
 
 /** The Material red and indigo swatches' shades that the screens use. */
 export const colors = {

@@ -5,14 +5,14 @@ import type {
   WebViewLoadData,
   WebViewProps,
   WebViewSettings,
-} from '../types';
-import type { PreviewDevice } from './device';
-import { FrameHistory, type HistoryEntry, type HistoryStep } from './frameHistory';
-import { markupWithBase } from './frameMarkup';
-import { sandboxFor } from './frameSettings';
+} from '../../types';
+import type { PreviewDevice } from '../device';
+import { FrameHistory, type HistoryEntry, type HistoryStep } from './history';
+import { markupWithBase } from './markup';
+import { sandboxFor } from './settings';
 import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { reasonPhrase } from './reasonPhrases';
-import { fetchText } from '../shared';
+import { fetchText } from '../../shared';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;

@@ -1,0 +1,49 @@
+// The lint zones that keep imports running one way, tried on imports that break them.
+const { ESLint } = require('eslint');
+
+// The configuration is handed over as a value, since Jest's module system cannot load it by
+// itself; the cycle check, which walks the real tree, is left to the lint run.
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function messages(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((message) => message.ruleId);
+}
+
+test.each([
+  ['src/browser/x.ts', "import { push } from '../platform/native/push';"],
+  ['src/inbox/x.ts', "import { createMemoryPlatform } from '../platform/memory';"],
+  ['src/messaging/x.ts', "import { startApp } from '../testing/app';"],
+  ['src/browser/x.ts', "import { navigatorKey } from '../app/navigatorKey';"],
+  ['src/lib/x.ts', "import { siteBaseUrl } from '../config';"],
+  ['src/platform/x.ts', "import { unawaited } from '../lib/unawaited';"],
+  ['src/platform/native/x.ts', "import { siteBaseUrl } from '../../config';"],
+  ['src/inbox/x.ts', "import { siteClient } from '../messaging/siteApi';"],
+  ['src/messaging/x.ts', "import { HomeScreen } from '../browser/HomeScreen';"],
+])('%s may not %s', async (filePath, code) => {
+  expect(await messages(filePath, `${code}\n`)).toContain('import/no-restricted-paths');
+});
+
+test.each([
+  ['src/browser/x.ts', "import { BackHandler } from 'react-native';"],
+  ['src/inbox/x.ts', "import { Linking } from 'react-native';"],
+  ['src/app/x.ts', "import notifee from '@notifee/react-native';"],
+])('%s may not %s', async (filePath, code) => {
+  expect(await messages(filePath, `${code}\n`)).toContain('no-restricted-imports');
+});
+
+test('imports down the layers pass', async () => {
+  const code = [
+    "import { HomeScreen } from '../browser/HomeScreen';",
+    "import { siteClient } from '../messaging/siteApi';",
+    "import { useScreenState } from '../lib/screenState';",
+    "import { platform } from '../platform';",
+    'export const all = [HomeScreen, siteClient, useScreenState, platform];',
+    '',
+  ].join('\n');
+  expect(await messages('src/app/x.tsx', code)).toEqual([]);
+});
