@@ -1,7 +1,7 @@
 import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, screen } from '@testing-library/react-native';
 
-import type { PermissionStatus } from '../platform/types';
+import type { PermissionStatus, TapListener } from '../platform/types';
 import { advance, startApp } from '../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
@@ -146,4 +146,31 @@ describe('a start by a tap on a notification', () => {
     expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
     expect(takeConsole('error').join()).toContain('post failed');
   });
+});
+
+test('a second start-up run after a reconnection still handles each foreground message once', async () => {
+  const { fake } = await startApp();
+  await advance(6000);
+  act(() => fake.connectivity.report('none'));
+  act(() => fake.connectivity.report('wifi'));
+  await advance(6000);
+  expect(fake.log.names().filter((n) => n === 'notifications.initialize')).toHaveLength(2);
+  expect(homeShown()).toBe(true);
+  await act(() => fake.push.deliver({ data: { title: 'حراج' } }));
+  expect(fake.notifications.posted.map((n) => n.title)).toEqual(['حراج']);
+  expect(fake.preferences.getStringList('saved_notifications')).toHaveLength(1);
+});
+
+test('a failing start-up tap listener reports its error instead of rejecting to the service', async () => {
+  const { fake } = await startApp();
+  await advance(6000);
+  // The first listener installed is the start-up sequence's; the home screen's replaced it.
+  const startupListener = fake.log.argsOf('notifications.setTapListener')[0]?.[0] as TapListener;
+  fake.preferences.seedDamaged('saved_notifications');
+  await act(async () => {
+    await expect(startupListener({ payload: { title: 'حراج' } })).resolves.toBeUndefined();
+  });
+  const [logged] = takeConsole('error');
+  expect(logged).toMatch(/^❌ خطای پیشبینینشده: .*saved_notifications/s);
+  expect(screen.queryByText('جزئیات اعلان')).toBeNull();
 });

@@ -101,7 +101,9 @@ export class SplashScreenState extends ScreenState {
       );
     }
     unawaited(
-      notifications.setTapListener((tap) => startupTapListener(tap, pushNotificationDetail)),
+      notifications.setTapListener((tap) =>
+        startupTapListener(tap, pushNotificationDetail).catch(reportUncaught),
+      ),
     );
     unawaited(
       push.getToken().then((token) => {

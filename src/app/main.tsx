@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen } from '../browser/HomeScreen';
 import { firebaseOptions } from '../config';
 import { NotificationDetailScreen } from '../inbox/NotificationDetailScreen';
+import { NotificationScreen } from '../inbox/NotificationScreen';
 import { siteClient, type SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import type { NotificationTap, PushMessage } from '../platform/types';
@@ -53,6 +54,7 @@ function MyApp({ launchAction, site }: MyAppProps) {
             <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
               {(props) => <HomeScreen {...props} site={site} />}
             </Stack.Screen>
+            <Stack.Screen name="Notifications" component={NotificationScreen} />
             <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>

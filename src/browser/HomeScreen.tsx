@@ -45,7 +45,13 @@ export function HomeScreen({ navigation, site }: HomeScreenProps) {
   );
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeAppBar />
+      <HomeAppBar
+        isOffline={state.isOffline}
+        unreadCount={state.unreadCount}
+        onBack={state.onAppBarBack}
+        onRefresh={state.onRefresh}
+        onOpenInbox={state.onBell}
+      />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {state.isOffline ? (
           <OfflineBody onReconnect={state.tryReloadOnline} />

@@ -1,7 +1,7 @@
 import { takeConsole } from '../../jest/consoleDiscipline';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { recordingSiteClient } from '../testing/siteClient';
-import { exitHint, HomeScreenState, storedLinkKey } from './HomeScreenState';
+import { exitHint, HomeScreenState, storedLinkKey, type HomeNavigation } from './HomeScreenState';
 
 let fake: MemoryPlatform;
 let frames: (() => void)[];
@@ -13,16 +13,34 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** The home screen's navigator: what it was asked to show, and a driver that closes the page on
+ * top of it again. */
+function fakeNavigation() {
+  const shown: string[] = [];
+  const focusListeners = new Set<() => void>();
+  const navigation: HomeNavigation = {
+    replace: (name) => void shown.push(`replace ${name}`),
+    push: (name) => void shown.push(`push ${name}`),
+    addListener: (_event, listener) => {
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+  };
+  const closeTopPage = () => [...focusListeners].forEach((listener) => listener());
+  return { navigation, shown, closeTopPage };
+}
+
 /** A started home screen whose first asynchronous steps have settled. */
 async function startHome(prepare: () => void = () => {}) {
   prepare();
   const site = recordingSiteClient();
-  const state = new HomeScreenState({ replace: jest.fn() }, site.client, (callback) =>
+  const nav = fakeNavigation();
+  const state = new HomeScreenState(nav.navigation, site.client, (callback) =>
     frames.push(callback),
   );
   state.initState();
   await jest.advanceTimersByTimeAsync(0);
-  return { state };
+  return { state, nav };
 }
 
 /** Reports a live web view's creation with a controller that records what it is asked. */
@@ -193,4 +211,72 @@ test('dispose cancels both connectivity subscriptions and late results change no
   expect(fake.connectivity.listenerCount).toBe(0);
   state.onLoadStart('https://late.example/');
   expect(state.currentUrl).toBe('http://127.0.0.1:8642');
+});
+
+describe('app bar', () => {
+  const noPageBack = 'صفحهای برای بازگشت وجود ندارد';
+  const haptics = () => fake.log.names().filter((name) => name.startsWith('haptics.'));
+
+  test.each<[string, string[] | null, string[], string[], string | null]>([
+    ['no web view yet', null, ['haptics.impactHeavy'], [], noPageBack],
+    ['the first page', [], ['haptics.impactHeavy'], [], noPageBack],
+    ['a later page', ['http://127.0.0.1:8642/p/1/'], ['haptics.impactMedium'], ['back'], null],
+  ])('back on %s', async (_name, laterPages, felt, calls, snackbar) => {
+    const { state } = await startHome();
+    const web = laterPages && withWebView(state);
+    if (web && laterPages) web.history.push(...laterPages);
+    state.onAppBarBack();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(haptics()).toEqual(felt);
+    expect(web?.calls ?? []).toEqual(calls);
+    expect(state.snackbar?.text ?? null).toBe(snackbar);
+    expect(fake.system.exits).toBe(0);
+  });
+
+  test.each<[string, boolean, string | null, string[]]>([
+    [
+      'the shown page loads again',
+      true,
+      'http://127.0.0.1:8642/p/1/',
+      ['load http://127.0.0.1:8642/p/1/'],
+    ],
+    ['a web view without an address loads nothing', true, null, []],
+    ['nothing loads before any web view', false, null, []],
+  ])('refresh: %s', async (_name, created, address, calls) => {
+    const { state } = await startHome();
+    const web = created ? withWebView(state) : null;
+    if (web) web.history.splice(0, 1, ...(address ? [address] : []));
+    state.onRefresh();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(haptics()).toEqual(['haptics.selectionClick']);
+    expect(web?.calls ?? []).toEqual(calls);
+  });
+
+  test('the bell opens the inbox and counts the unread messages once it is closed', async () => {
+    const { state, nav } = await startHome(() =>
+      fake.preferences.seed('saved_notifications', [
+        JSON.stringify({ title: 'a', isRead: false }),
+        JSON.stringify({ title: 'b' }),
+      ]),
+    );
+    expect(state.unreadCount).toBe(2);
+    state.onBell();
+    expect(haptics()).toEqual(['haptics.impactMedium']);
+    expect(nav.shown).toEqual(['push Notifications']);
+    await fake.preferences.setStringList('saved_notifications', []);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.unreadCount).toBe(2);
+    nav.closeTopPage();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.unreadCount).toBe(0);
+  });
+
+  test('a count that arrives after the screen has gone changes nothing', async () => {
+    const { state } = await startHome();
+    fake.preferences.seed('saved_notifications', [JSON.stringify({ title: 'late' })]);
+    const counting = state.checkUnreadNotifications();
+    state.dispose();
+    await counting;
+    expect(state.unreadCount).toBe(0);
+  });
 });

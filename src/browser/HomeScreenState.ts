@@ -12,6 +12,7 @@ import type {
   WebViewController,
   WebViewSettings,
 } from '../platform/types';
+import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
 import {
   startConnectivityWatch,
   tryReloadOnline,
@@ -43,6 +44,9 @@ const doublePressMs = 2000;
 
 export interface HomeNavigation {
   replace(name: 'Splash', params: { launchAction: null }): void;
+  push(name: 'Notifications'): void;
+  /** The home screen's own page regaining focus, as when a page on top of it is closed. */
+  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 export interface Snackbar {
@@ -60,7 +64,10 @@ let nextWebViewKey = 0;
 
 /** The home screen's state: the web view host's own fields and those of the behaviours that plug
  * into it, each of which sees only the host interface it declares. */
-export class HomeScreenState extends ScreenState implements ConnectivityHost, PageCacheHost {
+export class HomeScreenState
+  extends ScreenState
+  implements ConnectivityHost, PageCacheHost, AppBarHost
+{
   unreadCount = 0;
   webViewKey = `web-view-${(nextWebViewKey += 1)}`;
   currentUrl = siteBaseUrl;
@@ -115,6 +122,22 @@ export class HomeScreenState extends ScreenState implements ConnectivityHost, Pa
       this.unreadCount = count;
     });
   }
+
+  openInbox(): Promise<void> {
+    return new Promise((resolve) => {
+      this.navigation.push('Notifications');
+      const stop = this.navigation.addListener('focus', () => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  readonly onAppBarBack = (): void => unawaited(goBack(this));
+
+  readonly onRefresh = (): void => unawaited(refreshPage(this));
+
+  readonly onBell = (): void => unawaited(openInbox(this));
 
   restartApp(): void {
     this.navigation.replace('Splash', { launchAction: null });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { parseAddress } from '../platform/addresses';
 import type { NotificationTap } from '../platform/types';
 
 /** Once the home screen runs, a tapped notification opens its link outside the app. */
@@ -6,7 +7,8 @@ export async function openNotificationLink(tap: NotificationTap): Promise<void> 
   const link = tap.payload?.url;
   if (!link) return;
   console.log(`🌐 باز کردن لینک نوتیف در مرورگر: ${link}`);
-  const address = new URL(link).toString();
+  const address = parseAddress(link);
+  if (address === null) throw new Error(`the notification's link is not an address: ${link}`);
   if (await platform.launcher.canOpen(address)) {
     await platform.launcher.openExternal(address);
   } else {

@@ -7,15 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import type { PageProps } from '../lib/routes';
 import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
-
-/** The address a link text stands for, or null when it is not one. */
-function parseLink(url: string): string | null {
-  try {
-    return new URL(url).toString();
-  } catch {
-    return null;
-  }
-}
+import { parseAddress } from '../platform/addresses';
 
 function MessageImage({ uri }: { uri: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -45,13 +37,13 @@ function MessageImage({ uri }: { uri: string }) {
 export function NotificationDetailScreen({ navigation, route }: PageProps<'NotificationDetail'>) {
   const { title, body, imageUrl, url } = route.params;
   const openLink = () => {
-    const address = parseLink(url);
+    const address = parseAddress(url);
     if (address !== null) unawaited(platform.launcher.openExternal(address));
   };
   return (
     <View style={styles.page}>
       <Appbar.Header elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
         <Appbar.Content title="جزئیات اعلان" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

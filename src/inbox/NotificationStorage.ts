@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { currentRecordTime } from './recordTime';
+import { currentRecordTime, recordInstant } from './recordTime';
 
 /** A value that JSON text can hold. */
 export type JsonValue =
@@ -42,29 +42,116 @@ function decode(element: string): NotificationRecord {
   return value as NotificationRecord;
 }
 
-/** The on-device inbox: one string list of JSON records, newest first, at most 20. Each operation
- * reads and writes the loaded list with no wait in between, so interleaved calls lose nothing. */
+/** The stored list; an absent key is an empty inbox, and any other unreadable value throws
+ * rather than passing for empty, so that no change is written over it. */
+async function readList(): Promise<string[]> {
+  const preferences = await platform.preferences.load();
+  return preferences.getStringList(key) ?? [];
+}
+
+/** Reads the list, changes it and writes it back with no wait between the read and the write, so
+ * that calls started together each build on the others' changes. A change that throws writes
+ * nothing. */
+async function update(change: (list: string[]) => string[]): Promise<void> {
+  const preferences = await platform.preferences.load();
+  const changed = change(preferences.getStringList(key) ?? []);
+  await preferences.setStringList(key, changed);
+}
+
+/** The instant that orders a record: its time, or the moment of asking when it has none that
+ * parses, so that such a record comes before those of its group saved in the past. */
+function sortingInstant(record: NotificationRecord): number {
+  return recordInstant(typeof record.time === 'string' ? record.time : '') ?? Date.now();
+}
+
+/** Pinned first, then newest first; Array#sort is stable, so equal records keep stored order. */
+function compareForDisplay(a: NotificationRecord, b: NotificationRecord): number {
+  const timeA = sortingInstant(a);
+  const timeB = sortingInstant(b);
+  const rank = (record: NotificationRecord) => (record.isPinned === true ? 0 : 1);
+  return rank(a) - rank(b) || timeB - timeA;
+}
+
+/** Whether a record is pinned, for flipping it; no value (absent or null) is not pinned. */
+function pinnedBeforeToggle(record: NotificationRecord): boolean {
+  const pinned = record.isPinned ?? false;
+  if (typeof pinned !== 'boolean') {
+    throw new Error(
+      `stored notification has an isPinned that is not a boolean: ${JSON.stringify(record)}`,
+    );
+  }
+  return pinned;
+}
+
+/** The on-device inbox: one string list of JSON records, newest first, at most 20. Records are
+ * identified by their "time" text, compared exactly; a record that an operation does not change
+ * keeps its stored text. */
 export const NotificationStorage = {
   async saveNotification(notification: NewNotification): Promise<void> {
-    const preferences = await platform.preferences.load();
-    const list = preferences.getStringList(key) ?? [];
-    const stored: NotificationRecord = {
-      ...notification,
-      isRead: false,
-      isPinned: false,
-      time: currentRecordTime(),
-    };
-    list.unshift(JSON.stringify(stored));
-    await preferences.setStringList(key, list.slice(0, capacity));
+    await update((list) => {
+      const stored: NotificationRecord = {
+        ...notification,
+        isRead: false,
+        isPinned: false,
+        time: currentRecordTime(),
+      };
+      // Pinned records are trimmed like any other.
+      return [JSON.stringify(stored), ...list].slice(0, capacity);
+    });
   },
 
   async getNotifications(): Promise<NotificationRecord[]> {
-    const preferences = await platform.preferences.load();
-    return (preferences.getStringList(key) ?? []).map(decode);
+    return (await readList()).map(decode);
+  },
+
+  /** Pinned first, then newest first. */
+  async getSortedNotifications(): Promise<NotificationRecord[]> {
+    const records = await NotificationStorage.getNotifications();
+    // No time (absent or null) sorts as now; a time of another kind is damage.
+    const badTime = records.find(
+      (record) => record.time != null && typeof record.time !== 'string',
+    );
+    if (badTime) {
+      throw new Error(
+        `stored notification has a time that is not text: ${JSON.stringify(badTime)}`,
+      );
+    }
+    return records.sort(compareForDisplay);
   },
 
   async countUnread(): Promise<number> {
     const records = await NotificationStorage.getNotifications();
     return records.filter((record) => record.isRead !== true).length;
+  },
+
+  async markAllAsRead(): Promise<void> {
+    await update((list) =>
+      list.map((element) => {
+        const record = decode(element);
+        return record.isRead === true ? element : JSON.stringify({ ...record, isRead: true });
+      }),
+    );
+  },
+
+  /** Flips "isPinned" of every record with this time. */
+  async togglePin(time: string): Promise<void> {
+    await update((list) =>
+      list.map((element) => {
+        const record = decode(element);
+        if (record.time !== time) return element;
+        return JSON.stringify({ ...record, isPinned: !pinnedBeforeToggle(record) });
+      }),
+    );
+  },
+
+  /** Removes every record with this time. */
+  async deleteNotification(time: string): Promise<void> {
+    await update((list) => list.filter((element) => decode(element).time !== time));
+  },
+
+  /** Removes the inbox, pinned records too, whatever the key holds. */
+  async clearAll(): Promise<void> {
+    const preferences = await platform.preferences.load();
+    await preferences.remove(key);
   },
 };

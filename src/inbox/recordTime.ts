@@ -1,3 +1,5 @@
+import { isValid, parseISO } from 'date-fns';
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 let lastStamp = -Infinity;
@@ -28,4 +30,12 @@ function formatLocalTime(date: Date, micros = 0): string {
 export function currentRecordTime(): string {
   const stamp = nowMicroseconds();
   return formatLocalTime(new Date(Math.floor(stamp / 1000)), stamp % 1000);
+}
+
+/** The instant that a record's time text names, in milliseconds, a text without a zone being
+ * local time; null when it is not an ISO-8601 time. parseISO reads the text itself, so the
+ * device and Node agree where Date.parse would not. */
+export function recordInstant(text: string): number | null {
+  const time = parseISO(text);
+  return isValid(time) ? time.getTime() : null;
 }

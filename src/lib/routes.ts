@@ -13,6 +13,7 @@ export interface NotificationDetailParams {
 export type RootStackParamList = {
   Splash: { launchAction: NotificationTap | null };
   Home: undefined;
+  Notifications: undefined;
   NotificationDetail: NotificationDetailParams;
 };
 

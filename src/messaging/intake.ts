@@ -59,7 +59,8 @@ function trimmedText(value: unknown): string {
   return present(value) ? String(value).trim() : '';
 }
 
-/** Posts a message as a local notification, then keeps it in the inbox. */
+/** Posts a message as a local notification, then keeps it in the inbox; a failed post keeps
+ * nothing, since the user never saw the message. */
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
   const title = withFallback(message, 'title', defaultTitle);
   const body = withFallback(message, 'body', '');

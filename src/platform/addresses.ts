@@ -4,3 +4,14 @@
 export function schemeOf(url: string): string | null {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? null;
 }
+
+/** The text as an address to hand to another app, or null when it is none: it needs a scheme,
+ * no blanks or control characters, and for web addresses a host. Checked on the text itself,
+ * since React Native's own URL accepts almost anything that Node's refuses. */
+export function parseAddress(text: string): string | null {
+  const scheme = schemeOf(text);
+  if (scheme === null || /[\s\p{Cc}]/u.test(text)) return null;
+  if ((scheme === 'http' || scheme === 'https') && !/^[a-z]+:\/\/[^/?#@:]+/i.test(text))
+    return null;
+  return text;
+}

@@ -85,6 +85,9 @@ function toNotifeeNotification(notification: LocalNotification): Notification {
       ...(channel && perNotificationAlerts(channel)),
       channelId: notification.channelKey,
       pressAction: { id: 'default' },
+      // notifee hides the time unless asked, and shows it only when one is given.
+      timestamp: Date.now(),
+      showTimestamp: true,
       ...(picture && { style: { type: AndroidStyle.BIGPICTURE, picture } }),
     },
   };
@@ -115,13 +118,10 @@ export const notifications: NotificationsPort = {
   async requestPermission() {
     return isAllowed(await notifee.requestPermission());
   },
+  // A failed display rejects: the caller must not keep a message the user never saw.
   async post(notification) {
-    try {
-      await notifee.displayNotification(toNotifeeNotification(notification));
-      return true;
-    } catch {
-      return false;
-    }
+    await notifee.displayNotification(toNotifeeNotification(notification));
+    return true;
   },
   async setTapListener(listener) {
     tapListener = listener;

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { NotificationDetailParams, PageProps } from '../lib/routes';
+import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { NotificationDetailScreen } from './NotificationDetailScreen';
+
+let fake: MemoryPlatform;
+beforeEach(() => {
+  fake = bindMemoryPlatform();
+});
+
+/** Renders the page and lets its icons finish loading. */
+async function show(params: NotificationDetailParams) {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    route: { key: 'detail', name: 'NotificationDetail', params },
+  } as unknown as PageProps<'NotificationDetail'>;
+  render(
+    <PaperProvider>
+      <NotificationDetailScreen {...props} />
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+const message = { title: 'حراج', body: 'متن کامل', imageUrl: '', url: '' };
+
+test('without image and link: only the bar, the title and the body', async () => {
+  await show(message);
+  expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
+  expect(screen.getByText('حراج')).toBeTruthy();
+  expect(screen.getByText('متن کامل')).toBeTruthy();
+  expect(screen.queryByTestId('detail-image')).toBeNull();
+  expect(screen.queryByText('باز کردن لینک')).toBeNull();
+});
+
+test.each([
+  ['https://shop.example/p/1', ['launcher.openExternal']],
+  ['tel:+982100000000', ['launcher.openExternal']],
+  ['not an address', []],
+])('the link button with %j asks the launcher %j', async (url, calls) => {
+  await show({ ...message, url });
+  const before = fake.log.entries.length;
+  fireEvent.press(screen.getByText('باز کردن لینک'));
+  expect(fake.log.names().slice(before)).toEqual(calls);
+  expect(fake.launcher.opened).toEqual(calls.length > 0 ? [url] : []);
+  expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
+});
+
+test('an image that fails to load shows the broken-image icon in its place', async () => {
+  await show({ ...message, imageUrl: 'https://shop.example/missing.jpg' });
+  expect(screen.queryByTestId('detail-image-broken')).toBeNull();
+  fireEvent(screen.getByTestId('detail-image'), 'error', { nativeEvent: { error: '404' } });
+  await act(async () => {});
+  expect(screen.getByTestId('detail-image-broken')).toBeTruthy();
+  expect(screen.queryByTestId('detail-image')).toBeNull();
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { PageProps } from '../lib/routes';
+import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { NotificationScreen } from './NotificationScreen';
+import type { NotificationRecord } from './NotificationStorage';
+import { formatTime } from './recordDisplay';
+
+const key = 'saved_notifications';
+let fake: MemoryPlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = bindMemoryPlatform();
+});
+afterEach(() => jest.useRealTimers());
+
+const record = (title: string, time: string, extra: NotificationRecord = {}) => ({
+  title,
+  body: `متن ${title}`,
+  imageUrl: '',
+  url: '',
+  time,
+  isRead: false,
+  isPinned: false,
+  ...extra,
+});
+
+/** Opens the inbox over these stored records, newest first, and lets its first load finish. */
+async function openInbox(records: NotificationRecord[]) {
+  fake.preferences.seed(
+    key,
+    records.map((one) => JSON.stringify(one)),
+  );
+  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'inbox', name: 'Notifications' },
+  } as unknown as PageProps<'Notifications'>;
+  const view = render(
+    <PaperProvider>
+      <NotificationScreen {...props} />
+    </PaperProvider>,
+  );
+  await settle();
+  return { navigation, view };
+}
+
+/** Lets the store's answers arrive and the dialogs' animations end. */
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+const titles = () =>
+  screen.queryAllByTestId('inbox-card-title').map((title) => title.props.children as string);
+
+async function press(label: string, index = 0) {
+  const button = screen.getAllByLabelText(label)[index];
+  if (!button) throw new Error(`no button labelled ${label}`);
+  fireEvent.press(button);
+  await settle();
+}
+
+const three = [
+  record('سوم', '2026-12-20T10:03:00.000'),
+  record('دوم', '2026-12-20T10:02:00.000'),
+  record('اول', '2026-12-20T10:01:00.000'),
+];
+
+test('an empty inbox: its title, the centred text and no clear-all action', async () => {
+  await openInbox([]);
+  expect(screen.getByText('اعلانها')).toBeTruthy();
+  expect(screen.getByText('اعلانی دریافت نشده است')).toBeTruthy();
+  expect(screen.queryByLabelText('حذف همه')).toBeNull();
+});
+
+test('opening lists pinned first, then newest first, and marks every message read', async () => {
+  await openInbox([...three, record('سنجاق', '2026-12-19T09:00:00.000', { isPinned: true })]);
+  expect(titles()).toEqual(['سنجاق', 'سوم', 'دوم', 'اول']);
+  expect(screen.getByText(formatTime('2026-12-20T10:03:00.000'))).toBeTruthy();
+  expect(screen.getByLabelText('حذف همه')).toBeTruthy();
+  const stored = fake.preferences.getStringList(key) ?? [];
+  expect(stored.map((text) => (JSON.parse(text) as NotificationRecord).isRead)).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+});
+
+test('pinning the oldest moves it to the top; unpinning takes it back to the bottom', async () => {
+  await openInbox(three);
+  await press('پین کردن', 2);
+  expect(titles()).toEqual(['اول', 'سوم', 'دوم']);
+  expect(screen.getAllByLabelText('لغو پین')).toHaveLength(1);
+  await press('لغو پین');
+  expect(titles()).toEqual(['سوم', 'دوم', 'اول']);
+});
+
+test('delete asks first: "لغو" keeps the message, "حذف" removes it', async () => {
+  await openInbox(three);
+  await press('حذف اعلان', 1);
+  expect(screen.getByText('آیا از حذف این اعلان مطمئن هستید؟')).toBeTruthy();
+  fireEvent.press(screen.getByText('لغو'));
+  await settle();
+  expect(titles()).toEqual(['سوم', 'دوم', 'اول']);
+  await press('حذف اعلان', 1);
+  fireEvent.press(screen.getByText('حذف'));
+  await settle();
+  expect(titles()).toEqual(['سوم', 'اول']);
+});
+
+test('deleting the only message shows the empty state without the clear-all action', async () => {
+  await openInbox([record('تنها', '2026-12-20T10:00:00.000')]);
+  await press('حذف اعلان');
+  fireEvent.press(screen.getByText('حذف'));
+  await settle();
+  expect(screen.getByText('اعلانی دریافت نشده است')).toBeTruthy();
+  expect(screen.queryByLabelText('حذف همه')).toBeNull();
+});
+
+test('clear all asks first and removes pinned messages too', async () => {
+  await openInbox([record('سنجاق', '2026-12-19T09:00:00.000', { isPinned: true }), ...three]);
+  await press('حذف همه');
+  expect(screen.getByText('حذف همه اعلانها')).toBeTruthy();
+  expect(screen.getByText('آیا مطمئن هستید؟')).toBeTruthy();
+  fireEvent.press(screen.getByText('حذف'));
+  await settle();
+  expect(titles()).toEqual([]);
+  expect(screen.getByText('اعلانی دریافت نشده است')).toBeTruthy();
+  expect(fake.preferences.getStringList(key)).toBeNull();
+});
+
+test('a card shows a thumbnail only for an image address, and opens its message', async () => {
+  const { navigation } = await openInbox([
+    record('با عکس', '2026-12-20T10:02:00.000', {
+      imageUrl: 'https://shop.example/a.jpg',
+      url: 'https://shop.example/p/1',
+    }),
+    record('بی عکس', '2026-12-20T10:01:00.000'),
+  ]);
+  expect(screen.getAllByTestId('inbox-thumbnail')).toHaveLength(1);
+  expect(screen.getAllByTestId('inbox-bell')).toHaveLength(1);
+  fireEvent.press(screen.getByText('با عکس'));
+  expect(navigation.push).toHaveBeenCalledWith('NotificationDetail', {
+    title: 'با عکس',
+    body: 'متن با عکس',
+    imageUrl: 'https://shop.example/a.jpg',
+    url: 'https://shop.example/p/1',
+  });
+});
+
+test('a time that does not parse shows no time line and can still be pinned and deleted', async () => {
+  await openInbox([record('بی زمان', 'yesterday'), record('قدیمی', '2020-01-01T00:00:00.000')]);
+  expect(screen.getAllByText(/^\d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}$/)).toHaveLength(1);
+  await press('پین کردن', 1);
+  expect(titles()).toEqual(['قدیمی', 'بی زمان']);
+  await press('حذف اعلان', 1);
+  fireEvent.press(screen.getByText('حذف'));
+  await settle();
+  expect(titles()).toEqual(['قدیمی']);
+});
+
+test('a site record whose title or body is not text shows it as JSON text', async () => {
+  await openInbox([{ ...record('x', '2026-12-20T10:00:00.000'), title: 42, body: ['a', 1] }]);
+  expect(screen.getByText('42')).toBeTruthy();
+  expect(screen.getByText('["a",1]')).toBeTruthy();
+});
+
+test.each([
+  ['2026-12-20T10:15:30.123456', '2026/12/20 - 10:15'],
+  ['2026-03-05T07:04:00.000', '2026/03/05 - 07:04'],
+  ['2026-12-20T23:59:59.999', '2026/12/20 - 23:59'],
+  ['2026-12-20', '2026/12/20 - 00:00'],
+  ['', ''],
+  ['yesterday', ''],
+  ['2026-13-40T99:00:00', ''],
+])('the time %j shows as %j', (text, shown) => {
+  expect(formatTime(text)).toBe(shown);
+});

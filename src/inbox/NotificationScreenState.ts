@@ -1,0 +1,95 @@
+import type { NotificationDetailParams } from '../lib/routes';
+import { ScreenState } from '../lib/screenState';
+import { unawaited } from '../lib/unawaited';
+import { NotificationStorage } from './NotificationStorage';
+import { inboxCard, type InboxCard } from './recordDisplay';
+
+export interface InboxNavigation {
+  push(name: 'NotificationDetail', params: NotificationDetailParams): void;
+}
+
+/** Which confirmation is open: one record's deletion, or the clearing of the whole inbox. */
+export type InboxDialog = { kind: 'delete'; time: string } | { kind: 'clearAll' } | null;
+
+/** The inbox: the stored messages, pinned first, newest first. */
+export class NotificationScreenState extends ScreenState {
+  cards: InboxCard[] = [];
+  refreshing = false;
+  dialog: InboxDialog = null;
+
+  constructor(private readonly navigation: InboxNavigation) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.loadNotifications());
+    unawaited(NotificationStorage.markAllAsRead());
+  }
+
+  async loadNotifications(): Promise<void> {
+    const records = await NotificationStorage.getSortedNotifications();
+    this.setState(() => {
+      this.cards = records.map(inboxCard);
+    });
+  }
+
+  /** Pull to refresh: the indicator stays until the load has ended, however it ended. */
+  readonly onRefresh = (): void => {
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    unawaited(
+      this.loadNotifications().finally(() =>
+        this.setState(() => {
+          this.refreshing = false;
+        }),
+      ),
+    );
+  };
+
+  readonly togglePin = (time: string): void => {
+    unawaited(NotificationStorage.togglePin(time).then(() => this.loadNotifications()));
+  };
+
+  readonly openCard = (card: InboxCard): void => {
+    this.navigation.push('NotificationDetail', {
+      title: card.title,
+      body: card.body,
+      imageUrl: card.imageUrl,
+      url: card.url,
+    });
+  };
+
+  readonly askToDelete = (time: string): void => this.showDialog({ kind: 'delete', time });
+
+  readonly askToClearAll = (): void => this.showDialog({ kind: 'clearAll' });
+
+  /** "لغو", or the dialog closed any other way: nothing happens. */
+  readonly closeDialog = (): void => this.showDialog(null);
+
+  /** "حذف" in the open dialog. */
+  readonly confirmDialog = (): void => {
+    const dialog = this.dialog;
+    this.showDialog(null);
+    if (dialog?.kind === 'delete') unawaited(this.deleteNotification(dialog.time));
+    if (dialog?.kind === 'clearAll') unawaited(this.clearAllNotifications());
+  };
+
+  async deleteNotification(time: string): Promise<void> {
+    await NotificationStorage.deleteNotification(time);
+    await this.loadNotifications();
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    await NotificationStorage.clearAll();
+    this.setState(() => {
+      this.cards = [];
+    });
+  }
+
+  private showDialog(dialog: InboxDialog): void {
+    this.setState(() => {
+      this.dialog = dialog;
+    });
+  }
+}

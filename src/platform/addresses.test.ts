@@ -1,0 +1,32 @@
+import { parseAddress, schemeOf } from './addresses';
+
+test.each([
+  ['https://shop.example/p/1', 'https'],
+  ['HTTP://shop.example', 'http'],
+  ['tel:+98210000', 'tel'],
+  ['intent://scan/#Intent;end', 'intent'],
+  ['/relative/path', null],
+  ['not an address', null],
+  ['', null],
+  ['1http://x', null],
+])('the scheme of %j is %j', (url, scheme) => {
+  expect(schemeOf(url)).toBe(scheme);
+});
+
+test.each([
+  ['https://shop.example/p/1?a=1#b', true],
+  ['http://127.0.0.1:8642/', true],
+  ['https://shop.example/محصول/۱', true],
+  ['mailto:info@shop.example', true],
+  ['tel:+98210000', true],
+  ['not an address', false],
+  ['shop.example/p/1', false],
+  ['https://', false],
+  ['https:///path', false],
+  ['https://shop.example/a b', false],
+  [' https://shop.example/', false],
+  ['https://shop.example/\n', false],
+  ['', false],
+])('%j is an address: %s', (text, valid) => {
+  expect(parseAddress(text)).toBe(valid ? text : null);
+});
