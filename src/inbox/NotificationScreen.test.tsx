@@ -4,8 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import type { PageProps } from '../lib/routes';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { NotificationScreen } from './NotificationScreen';
+import { NotificationScreenState } from './NotificationScreenState';
 import type { NotificationRecord } from './NotificationStorage';
-import { formatTime } from './recordDisplay';
+import { formatTime, inboxCard } from './recordDisplay';
 
 const key = 'saved_notifications';
 let fake: MemoryPlatform;
@@ -178,4 +179,33 @@ test.each([
   ['2026-13-40T99:00:00', ''],
 ])('the time %j shows as %j', (text, shown) => {
   expect(formatTime(text)).toBe(shown);
+});
+
+describe('the state object', () => {
+  const open = () => {
+    fake.preferences.seed(key, three.map((one) => JSON.stringify(one)));
+    const state = new NotificationScreenState({ push: jest.fn() });
+    state.initState();
+    return state;
+  };
+
+  test('pull to refresh shows its indicator until the load has ended', async () => {
+    const state = open();
+    await jest.advanceTimersByTimeAsync(0);
+    state.onRefresh();
+    expect(state.refreshing).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.refreshing).toBe(false);
+    expect(state.cards.map((card) => card.title)).toEqual(['سوم', 'دوم', 'اول']);
+  });
+
+  test('a load or a clear that ends after the screen has closed changes nothing', async () => {
+    const state = open();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.cards).toEqual([]);
+    state.cards = [inboxCard(three[0] ?? {})];
+    await state.clearAllNotifications();
+    expect(state.cards).toHaveLength(1);
+  });
 });
