@@ -14,6 +14,8 @@ const nativeLibraries = [
   'react-native-permissions',
   'react-native-webview',
   'expo-haptics',
+  'expo-file-system',
+  'expo-crypto',
 ];
 const platformServices = {
   name: 'react-native',
