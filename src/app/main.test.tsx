@@ -65,6 +65,7 @@ test('under strict mode each screen starts once more on a fresh state and still 
   expect(fake.connectivity.listenerCount).toBe(2);
   expect(site.pendingFetches).toBe(2);
   act(() => fake.connectivity.report('none'));
+  await advance(0);
   expect(screen.getByTestId('offline-body')).toBeTruthy();
   act(() => fake.connectivity.report('wifi'));
   await advance(6000);

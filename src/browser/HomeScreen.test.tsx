@@ -47,5 +47,84 @@ test('the refresh icon is light green offline and light blue online', async () =
   const colour = () => screen.getByTestId('home-refresh-icon').props.style;
   expect(JSON.stringify(colour())).toContain('#03A9F4');
   act(() => fake.connectivity.report('none'));
+  await advance(0);
   expect(JSON.stringify(colour())).toContain('#8BC34A');
+});
+
+describe('offline and back', () => {
+  const splashRuns = (fake: { log: { names(): string[] } }) =>
+    fake.log.names().filter((name) => name === 'notifications.initialize').length;
+
+  test('a drop shows the stored copy; a return restarts through the splash screen once', async () => {
+    const { fake } = await startApp((f) => f.preferences.seed('offline_html_main', '<p>copy</p>'));
+    await advance(6000);
+    expect(splashRuns(fake)).toBe(1);
+    act(() => fake.connectivity.report('none'));
+    expect(screen.getByTestId('offline-reading')).toBeTruthy();
+    await advance(0);
+    expect(fake.webView.current.props.initialData?.data).toBe('<p>copy</p>');
+    expect(fake.webView.current.props.initialUrl).toBe('http://127.0.0.1:8642');
+    act(() => {
+      fake.connectivity.report('wifi');
+      fake.connectivity.report('mobile');
+      fake.connectivity.report('wifi');
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(6000);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(splashRuns(fake)).toBe(2);
+    act(() => fake.connectivity.report('wifi'));
+    await advance(6000);
+    expect(splashRuns(fake)).toBe(2);
+  });
+
+  test('Wi-Fi to mobile data while online restarts nothing', async () => {
+    const { fake } = await startApp();
+    await advance(6000);
+    act(() => fake.connectivity.report('mobile'));
+    await advance(6000);
+    expect(splashRuns(fake)).toBe(1);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  test('an offline start: a return restarts once, however many reports come', async () => {
+    const { fake } = await startApp((f) => {
+      f.connectivity.current = 'none';
+    });
+    await advance(6000);
+    await advance(0);
+    expect(screen.getByTestId('offline-body')).toBeTruthy();
+    expect(splashRuns(fake)).toBe(0);
+    act(() => {
+      fake.connectivity.report('wifi');
+      fake.connectivity.report('wifi');
+    });
+    await advance(6000);
+    expect(splashRuns(fake)).toBe(1);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  test('the reconnect button: still offline a snack bar; online the live site on this screen', async () => {
+    const { fake } = await startApp();
+    await advance(6000);
+    act(() => fake.connectivity.report('none'));
+    await advance(0);
+    fireEvent.press(screen.getByText('اتصال مجدد و بارگذاری آنلاین'));
+    await advance(0);
+    expect(screen.getByText('اینترنت هنوز قطع است')).toBeTruthy();
+    expect(screen.getByTestId('offline-body')).toBeTruthy();
+    // Online again, but the monitor has not reported it yet.
+    fake.connectivity.current = 'wifi';
+    fireEvent.press(screen.getByText('اتصال مجدد و بارگذاری آنلاین'));
+    await advance(0);
+    expect(screen.queryByTestId('offline-body')).toBeNull();
+    expect(fake.webView.current.props.initialUrl).toBe('http://127.0.0.1:8642');
+    expect(fake.webView.current.props.initialData).toBeUndefined();
+    expect(splashRuns(fake)).toBe(1);
+    // A later loss and return still restarts the app, once.
+    act(() => fake.connectivity.report('none'));
+    act(() => fake.connectivity.report('wifi'));
+    await advance(6000);
+    expect(splashRuns(fake)).toBe(2);
+  });
 });

@@ -32,6 +32,21 @@ function LiveWebView({ state }: { state: HomeScreenState }) {
   );
 }
 
+function OfflineWebView({ state, markup }: { state: HomeScreenState; markup: string }) {
+  const { WebView } = platform.webView;
+  return (
+    <WebView
+      key={state.webViewKey}
+      initialUrl={state.currentUrl}
+      initialData={{ data: markup, baseUrl: siteBaseUrl, mimeType: 'text/html', encoding: 'utf-8' }}
+      trustedOrigin={siteBaseUrl}
+      settings={{}}
+      onCreated={state.onOfflineWebViewCreated}
+      onLoadStop={state.onOfflineLoadStop}
+    />
+  );
+}
+
 type HomeScreenProps = PageProps<'Home'> & { site: SiteClient };
 
 /** The page the user lives on: the shop's site in the web view. */
@@ -54,7 +69,12 @@ export function HomeScreen({ navigation, site }: HomeScreenProps) {
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {state.isOffline ? (
-          <OfflineBody onReconnect={state.tryReloadOnline} />
+          <OfflineBody
+            key={state.getVersion()}
+            readCopy={state.readOfflineCopy}
+            renderCopy={(markup) => <OfflineWebView state={state} markup={markup} />}
+            onReconnect={state.tryReloadOnline}
+          />
         ) : (
           <LiveWebView state={state} />
         )}

@@ -20,7 +20,13 @@ import {
 } from './connectivityWatch';
 import { addressKind } from './navigationPolicy';
 import { openNotificationLink } from './openNotificationLink';
-import { onLiveLoadError, onLiveLoadStop, type PageCacheHost } from './pageCache';
+import {
+  onLiveLoadError,
+  onLiveLoadStop,
+  onOfflineLoadStop,
+  readOfflineCopy,
+  type PageCacheHost,
+} from './pageCache';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
@@ -72,6 +78,10 @@ export class HomeScreenState
   webViewKey = `web-view-${(nextWebViewKey += 1)}`;
   currentUrl = siteBaseUrl;
   webViewController: WebViewController | null = null;
+  /** The controllers of the live and the offline web view created last: each one's handlers act
+   * on their own web view, whichever reported its creation last. */
+  private liveController: WebViewController | null = null;
+  private offlineController: WebViewController | null = null;
   connectivitySubscription: Subscription | null = null;
   internetSubscription: Subscription | null = null;
   isOffline = false;
@@ -163,6 +173,7 @@ export class HomeScreenState
 
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
+    this.liveController = controller;
     const link = this.pendingLink ?? (this.reloadedOnce ? siteBaseUrl : null);
     this.pendingLink = null;
     if (link !== null) unawaited(controller.loadUrl(link));
@@ -175,9 +186,25 @@ export class HomeScreenState
     });
   };
 
-  readonly onLoadStop = (url: string | null): void => unawaited(onLiveLoadStop(this, url));
+  readonly onLoadStop = (url: string | null): void => {
+    if (this.liveController) unawaited(onLiveLoadStop(this, this.liveController, url));
+  };
 
-  readonly onLoadError = (url: string | null): void => unawaited(onLiveLoadError(this, url));
+  readonly onLoadError = (url: string | null): void => {
+    if (this.liveController) unawaited(onLiveLoadError(this, this.liveController, url));
+  };
+
+  /** The offline body reads the stored copy anew each time it is built. */
+  readonly readOfflineCopy = (): Promise<string | null> => readOfflineCopy();
+
+  readonly onOfflineWebViewCreated = (controller: WebViewController): void => {
+    this.webViewController = controller;
+    this.offlineController = controller;
+  };
+
+  readonly onOfflineLoadStop = (url: string | null): void => {
+    if (this.offlineController) unawaited(onOfflineLoadStop(this, this.offlineController, url));
+  };
 
   /** The offline body's reconnect button. */
   readonly tryReloadOnline = (): void => unawaited(tryReloadOnline(this));

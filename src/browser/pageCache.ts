@@ -1,19 +1,173 @@
+import { isHomePage, siteBaseUrl } from '../config';
+import { platform } from '../platform';
+import type { Preferences, WebViewController } from '../platform/types';
+import { isOfflineFallback, offlineFallbackPage } from './offlineFallbackPage';
+
+export const offlineCopyKey = 'offline_html_main';
+const cachedUrlsKey = 'cached_urls';
+const pageCopyPrefix = 'offline_html_';
+const cachedUrlsLimit = 5;
+const loginCookiePrefix = 'wordpress_logged_in';
+
 /** What of the home screen the page cache reads and changes. */
 export interface PageCacheHost {
   isLoading: boolean;
+  readonly currentUrl: string;
+  fallbackShown: boolean;
+  freshLogin: boolean;
+  reloadedOnce: boolean;
   setState(change: () => void): void;
 }
 
-/** A page of the live web view finished loading. */
-export async function onLiveLoadStop(host: PageCacheHost, _url: string | null): Promise<void> {
-  host.setState(() => {
-    host.isLoading = false;
-  });
+/** Markup with every run of two or more white-space characters folded to one space. */
+export function foldWhitespace(markup: string): string {
+  return markup.replace(/\s{2,}/g, ' ');
 }
 
-/** A page of the live web view failed to load. */
-export async function onLiveLoadError(host: PageCacheHost, _url: string | null): Promise<void> {
+/** The addresses of pages that finished loading online, after one more: an address already
+ * there keeps its place, a new one goes to the end, and the oldest drop off beyond five. */
+export function rememberAddress(
+  cached: readonly string[],
+  url: string,
+): { cached: string[]; dropped: string[] } {
+  const next = cached.includes(url) ? [...cached] : [...cached, url];
+  const dropped = next.splice(0, Math.max(0, next.length - cachedUrlsLimit));
+  return { cached: next, dropped };
+}
+
+/** An address's path in lower case, "" when it has none. Read from the text, as the runtimes'
+ * address parsers disagree. */
+export function lowerCasePath(url: string): string {
+  const path = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/i.exec(url)?.[1] ?? '';
+  return path.toLowerCase();
+}
+
+const online = async () => (await platform.connectivity.check()) !== 'none';
+
+async function showFallback(controller: WebViewController): Promise<void> {
+  await controller.setSettings({ javaScriptEnabled: false });
+  await controller.loadData(offlineFallbackPage);
+}
+
+/** A page of the live web view finished loading: keep the home page's markup for offline use,
+ * and show the fallback page for any other page that loaded without a connection. */
+export async function onLiveLoadStop(
+  host: PageCacheHost,
+  controller: WebViewController,
+  url: string | null,
+): Promise<void> {
   host.setState(() => {
     host.isLoading = false;
   });
+  if (url === null) return;
+  const home = isHomePage(url);
+  const connected = await online();
+  const preferences = await platform.preferences.load();
+  if (!connected) {
+    if (home || host.fallbackShown) {
+      console.log('🌐 آفلاین هست ولی صفحه اصلی است => نمایش نسخه کششده.');
+      return;
+    }
+    // Set before the waits: the fallback page's own finished load must not load it again.
+    host.fallbackShown = true;
+    await showFallback(controller);
+    return;
+  }
+  host.fallbackShown = false;
+  if (home) {
+    const cookies = await platform.cookies.getCookies(siteBaseUrl);
+    if (cookies.some((cookie) => cookie.name.startsWith(loginCookiePrefix))) {
+      console.log('🔐 کاربر وارد شده است (با کوکی wordpress_logged_in)');
+      if (preferences.getString(offlineCopyKey) !== null) {
+        await preferences.remove(offlineCopyKey);
+        console.log('🧹 فقط کش HTML حذف شد، WebView cache دست نخورده');
+        await controller.setSettings({ cacheMode: 'noCache' });
+        await controller.evaluateJavascript('window.location.reload(true);');
+        return;
+      }
+    }
+  }
+  if (host.freshLogin) {
+    console.log('🚫 ورود تازه انجام شده است، کش ذخیره نمیشود.');
+    host.freshLogin = false;
+    return;
+  }
+  if (home) await storeHomeCopy(controller, preferences);
+  const { cached, dropped } = rememberAddress(preferences.getStringList(cachedUrlsKey) ?? [], url);
+  for (const address of dropped) await preferences.remove(pageCopyPrefix + address);
+  await preferences.setStringList(cachedUrlsKey, cached);
+  console.log('💾 کش جدید ذخیره شد چون اینترنت وصل بود');
+}
+
+async function storeHomeCopy(
+  controller: WebViewController,
+  preferences: Preferences,
+): Promise<void> {
+  const markup = await controller.getHtml();
+  // The fallback page reports the site's address; stored, it would stand in for the shop's home
+  // page the next time the phone is offline.
+  if (markup !== null && isOfflineFallback(markup)) {
+    console.log('📡 صفحه قطع اتصال است، به جای صفحه اصلی ذخیره نمیشود.');
+    return;
+  }
+  const folded = markup === null ? null : foldWhitespace(markup);
+  if (folded === null || folded === preferences.getString(offlineCopyKey)) {
+    console.log('🔁 محتوای HTML صفحه اصلی تغییری نداشت.');
+    return;
+  }
+  await preferences.setString(offlineCopyKey, folded);
+  console.log('💾 کش صفحه اصلی ذخیره شد.');
+}
+
+/** A page of the live web view failed to load: without a connection, any page but the home page
+ * gets the fallback page; with one, the web view's own display stays. */
+export async function onLiveLoadError(
+  host: PageCacheHost,
+  controller: WebViewController,
+  url: string | null,
+): Promise<void> {
+  host.setState(() => {
+    host.isLoading = false;
+  });
+  const text = url ?? '';
+  if (await online()) return;
+  if (isHomePage(text)) {
+    console.log('ℹ️ صفحه اصلی آفلاینه ولی کش وجود داره.');
+    return;
+  }
+  await showFallback(controller);
+}
+
+/** The stored copy of the home page for the offline body; "" counts as none. */
+export async function readOfflineCopy(): Promise<string | null> {
+  const copy = (await platform.preferences.load()).getString(offlineCopyKey);
+  return copy === '' ? null : copy;
+}
+
+/** A page of the offline web view finished loading: after an account page, the next view of the
+ * home page drops the stored copy, which no longer matches the customer's session, and reloads
+ * that page once. Plain field writes: nothing shown changes. */
+export async function onOfflineLoadStop(
+  host: PageCacheHost,
+  controller: WebViewController,
+  reported: string | null,
+): Promise<void> {
+  const url = reported ?? (await controller.getUrl());
+  if (url === null) return;
+  const path = lowerCasePath(url);
+  if (path.includes('/my-account') && !host.freshLogin) {
+    host.freshLogin = true;
+    return;
+  }
+  if (!host.freshLogin) return;
+  if (url !== host.currentUrl && path !== '/') return;
+  host.freshLogin = false;
+  const preferences = await platform.preferences.load();
+  await preferences.remove(offlineCopyKey);
+  console.log('🧹 فقط کش HTML حذف شد (WebView cache دست نخورده)');
+  if (!host.reloadedOnce) {
+    host.reloadedOnce = true;
+    await controller.reload();
+    console.log('🔁 صفحه اصلی فقط یک بار reload شد');
+  }
 }

@@ -183,7 +183,10 @@ test.each([
 
 describe('the state object', () => {
   const open = () => {
-    fake.preferences.seed(key, three.map((one) => JSON.stringify(one)));
+    fake.preferences.seed(
+      key,
+      three.map((one) => JSON.stringify(one)),
+    );
     const state = new NotificationScreenState({ push: jest.fn() });
     state.initState();
     return state;

@@ -1,0 +1,314 @@
+import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { WebViewController, WebViewSettings } from '../platform/types';
+import { recordingSiteClient } from '../testing/siteClient';
+import { HomeScreenState } from './HomeScreenState';
+import { offlineFallbackHtml } from './offlineFallbackPage';
+
+const site = 'http://127.0.0.1:8642';
+const copyKey = 'offline_html_main';
+const loggedIn = { name: 'wordpress_logged_in_abc', value: 'secret' };
+
+let fake: MemoryPlatform;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = bindMemoryPlatform();
+});
+afterEach(() => jest.useRealTimers());
+
+/** A web view controller that records what it is asked, showing the given markup. */
+function fakeController(markup: string | null = '<html><body>خانه</body></html>') {
+  const calls: string[] = [];
+  const state = { url: null as string | null };
+  const controller: WebViewController = {
+    loadUrl: async (url) => void calls.push(`loadUrl ${url}`),
+    canGoBack: async () => false,
+    goBack: async () => {},
+    getUrl: async () => state.url,
+    getHtml: async () => markup,
+    evaluateJavascript: async (source) => void calls.push(`run ${source}`),
+    setSettings: async (settings: WebViewSettings) =>
+      void calls.push(`settings ${JSON.stringify(settings)}`),
+    loadData: async (data) => void calls.push(`loadData ${data.baseUrl} ${data.historyUrl}`),
+    reload: async () => void calls.push('reload'),
+  };
+  return { controller, calls, state };
+}
+
+async function homeWithLiveView(markup?: string | null) {
+  const state = new HomeScreenState(
+    { replace: jest.fn(), push: jest.fn(), addListener: () => () => {} },
+    recordingSiteClient().client,
+    () => {},
+  );
+  state.initState();
+  const web = fakeController(markup);
+  state.onLiveWebViewCreated(web.controller);
+  await jest.advanceTimersByTimeAsync(0);
+  return { state, web };
+}
+
+const logged = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+const stored = () => fake.preferences.getString(copyKey);
+
+describe('the live web view finished loading', () => {
+  test.each<[string, string, boolean, boolean, string | null, string | null, string[], string[]]>([
+    // name, url, online, login cookie, copy before, copy after, web view calls, log lines
+    [
+      'home online, no copy',
+      site,
+      true,
+      false,
+      null,
+      '<html><body>خانه</body></html>',
+      [],
+      ['💾 کش صفحه اصلی ذخیره شد.', '💾 کش جدید ذخیره شد چون اینترنت وصل بود'],
+    ],
+    [
+      'home with slash online, same copy',
+      `${site}/`,
+      true,
+      false,
+      '<html><body>خانه</body></html>',
+      '<html><body>خانه</body></html>',
+      [],
+      ['🔁 محتوای HTML صفحه اصلی تغییری نداشت.', '💾 کش جدید ذخیره شد چون اینترنت وصل بود'],
+    ],
+    [
+      'home online, logged in, copy stored',
+      site,
+      true,
+      true,
+      'old',
+      null,
+      ['settings {"cacheMode":"noCache"}', 'run window.location.reload(true);'],
+      [
+        '🔐 کاربر وارد شده است (با کوکی wordpress_logged_in)',
+        '🧹 فقط کش HTML حذف شد، WebView cache دست نخورده',
+      ],
+    ],
+    [
+      'home online, logged in, no copy',
+      site,
+      true,
+      true,
+      null,
+      '<html><body>خانه</body></html>',
+      [],
+      [
+        '🔐 کاربر وارد شده است (با کوکی wordpress_logged_in)',
+        '💾 کش صفحه اصلی ذخیره شد.',
+        '💾 کش جدید ذخیره شد چون اینترنت وصل بود',
+      ],
+    ],
+    [
+      'another page online',
+      `${site}/product/1/`,
+      true,
+      true,
+      'old',
+      'old',
+      [],
+      ['💾 کش جدید ذخیره شد چون اینترنت وصل بود'],
+    ],
+    [
+      'home offline',
+      site,
+      false,
+      false,
+      'old',
+      'old',
+      [],
+      ['🌐 آفلاین هست ولی صفحه اصلی است => نمایش نسخه کششده.'],
+    ],
+    [
+      'another page offline',
+      `${site}/product/1/`,
+      false,
+      false,
+      'old',
+      'old',
+      ['settings {"javaScriptEnabled":false}', `loadData ${site} about:blank`],
+      [],
+    ],
+  ])('%s', async (_name, url, online, login, before, after, calls, lines) => {
+    if (before !== null) fake.preferences.seed(copyKey, before);
+    if (login) fake.cookies.cookies = [{ name: 'other', value: 'x' }, loggedIn];
+    const { state, web } = await homeWithLiveView();
+    fake.connectivity.current = online ? 'wifi' : 'none';
+    (console.log as jest.Mock).mockClear();
+    state.onLoadStop(url);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toBe(after);
+    expect(web.calls).toEqual(calls);
+    expect(logged()).toEqual(lines);
+    expect(state.isLoading).toBe(false);
+    expect(state.fallbackShown).toBe(!online && url.includes('product'));
+  });
+
+  test('markup folded before it is compared and stored', async () => {
+    fake.preferences.seed(copyKey, '<p> a </p>');
+    const { state } = await homeWithLiveView('<p>\n  a\t\t</p>');
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(logged()).toContain('🔁 محتوای HTML صفحه اصلی تغییری نداشت.');
+    expect(stored()).toBe('<p> a </p>');
+  });
+
+  test('no markup from the web view: nothing is written', async () => {
+    const { state } = await homeWithLiveView(null);
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toBeNull();
+    expect(logged()).toContain('🔁 محتوای HTML صفحه اصلی تغییری نداشت.');
+  });
+
+  test('after an account page, the next online load stores nothing, once', async () => {
+    const { state } = await homeWithLiveView();
+    state.freshLogin = true;
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(logged()).toEqual(['🚫 ورود تازه انجام شده است، کش ذخیره نمیشود.']);
+    expect(stored()).toBeNull();
+    expect(fake.preferences.getStringList('cached_urls')).toBeNull();
+    expect(state.freshLogin).toBe(false);
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).not.toBeNull();
+  });
+
+  test("six pages: the five newest in first-visit order, the first one's copy removed", async () => {
+    const pages = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `${site}/${name}/`);
+    fake.preferences.seed(`offline_html_${pages[0]}`, 'x');
+    const { state } = await homeWithLiveView();
+    for (const page of [...pages.slice(0, 3), pages[0]!, ...pages.slice(3)]) {
+      state.onLoadStop(page);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(fake.preferences.getStringList('cached_urls')).toEqual(pages.slice(1));
+    expect(fake.preferences.getString(`offline_html_${pages[0]}`)).toBeNull();
+  });
+
+  test("the fallback page's own finished load, still offline, loads nothing more", async () => {
+    const { state, web } = await homeWithLiveView();
+    fake.connectivity.current = 'none';
+    state.onLoadStop(`${site}/product/1/`);
+    await jest.advanceTimersByTimeAsync(0);
+    web.calls.length = 0;
+    (console.log as jest.Mock).mockClear();
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(web.calls).toEqual([]);
+    expect(logged()).toEqual(['🌐 آفلاین هست ولی صفحه اصلی است => نمایش نسخه کششده.']);
+  });
+
+  test('the fallback page is never stored as the home page, even once back online', async () => {
+    fake.preferences.seed(copyKey, '<html>the shop</html>');
+    const { state } = await homeWithLiveView(offlineFallbackHtml);
+    state.fallbackShown = true;
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toBe('<html>the shop</html>');
+    expect(state.fallbackShown).toBe(false);
+  });
+
+  test('a store error ends the handler and is logged', async () => {
+    fake.preferences.seed(copyKey, ['not', 'text']);
+    const { state } = await homeWithLiveView();
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    const { takeConsole } = jest.requireActual('../../jest/consoleDiscipline');
+    expect(takeConsole('error').join()).toContain('offline_html_main');
+  });
+});
+
+describe('the live web view failed to load', () => {
+  test.each<[string, string | null, boolean, string[], string[]]>([
+    ['a page online', `${site}/p/`, true, [], []],
+    [
+      'a page offline',
+      `${site}/p/`,
+      false,
+      ['settings {"javaScriptEnabled":false}', `loadData ${site} about:blank`],
+      [],
+    ],
+    [
+      'no address offline',
+      null,
+      false,
+      ['settings {"javaScriptEnabled":false}', `loadData ${site} about:blank`],
+      [],
+    ],
+    ['the home page offline', `${site}/`, false, [], ['ℹ️ صفحه اصلی آفلاینه ولی کش وجود داره.']],
+  ])('%s', async (_name, url, online, calls, lines) => {
+    const { state, web } = await homeWithLiveView();
+    fake.connectivity.current = online ? 'wifi' : 'none';
+    (console.log as jest.Mock).mockClear();
+    state.onLoadError(url);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(web.calls).toEqual(calls);
+    expect(logged()).toEqual(lines);
+    expect(state.fallbackShown).toBe(false);
+  });
+});
+
+describe('the offline web view finished loading', () => {
+  async function withOfflineView(copy = 'copy') {
+    fake.preferences.seed(copyKey, copy);
+    const { state } = await homeWithLiveView();
+    const offline = fakeController();
+    state.onOfflineWebViewCreated(offline.controller);
+    return { state, offline };
+  }
+
+  test('an account page, then the home page: the copy goes and the page reloads once', async () => {
+    const { state, offline } = await withOfflineView();
+    expect(state.webViewController).toBe(offline.controller);
+    state.onOfflineLoadStop(`${site}/My-Account/`);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.freshLogin).toBe(true);
+    expect(stored()).toBe('copy');
+    state.onOfflineLoadStop(`${site}/`);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toBeNull();
+    expect(offline.calls).toEqual(['reload']);
+    expect(state.reloadedOnce).toBe(true);
+    expect(logged()).toEqual([
+      '🧹 فقط کش HTML حذف شد (WebView cache دست نخورده)',
+      '🔁 صفحه اصلی فقط یک بار reload شد',
+    ]);
+    state.onOfflineLoadStop(`${site}/my-account/`);
+    state.onOfflineLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offline.calls).toEqual(['reload']);
+  });
+
+  test.each<[string, string | null, string | null, boolean, boolean]>([
+    ['no account page first', `${site}/`, null, false, true],
+    ['another page after the account page', `${site}/product/1/`, null, true, true],
+    [
+      'the current page after the account page',
+      `${site}/product/1/`,
+      `${site}/product/1/`,
+      true,
+      false,
+    ],
+    ['no address and none asked for', null, null, true, true],
+    ['no address, the view names the home page', null, `${site}/`, true, false],
+  ])('%s', async (_name, reported, current, fresh, copyKept) => {
+    const { state, offline } = await withOfflineView();
+    if (current) state.onLoadStart(current);
+    offline.state.url = reported === null ? current : null;
+    state.freshLogin = fresh;
+    state.onOfflineLoadStop(reported);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored() !== null).toBe(copyKept);
+  });
+
+  test('once the page has reloaded, every new live web view also loads the site', async () => {
+    const { state } = await homeWithLiveView();
+    state.reloadedOnce = true;
+    const next = fakeController();
+    state.onLiveWebViewCreated(next.controller);
+    expect(next.calls).toEqual([`loadUrl ${site}`]);
+  });
+});
