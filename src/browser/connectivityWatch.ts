@@ -66,7 +66,7 @@ export async function tryReloadOnline(host: ConnectivityHost): Promise<void> {
   host.setState(() => {
     host.isOffline = false;
   });
-  // The new live web view loads the site by its own initial request; this reaches the view
-  // that was shown before, when there was one.
-  if (previous) unawaited(previous.loadUrl(siteBaseUrl));
+  // The new live web view loads the site by its own initial request. This reaches the view shown
+  // before, when it is still there; one that left with the offline body refuses, which is fine.
+  if (previous) previous.loadUrl(siteBaseUrl).catch(() => undefined);
 }

@@ -2,11 +2,11 @@ import { isHomePage, siteBaseUrl } from '../config';
 import { platform } from '../platform';
 import type { Preferences, WebViewController } from '../platform/types';
 import { isOfflineFallback, offlineFallbackPage } from './offlineFallbackPage';
+import { foldWhitespace, rememberAddress, lowerCasePath } from './pageCacheRules';
 
 export const offlineCopyKey = 'offline_html_main';
 const cachedUrlsKey = 'cached_urls';
 const pageCopyPrefix = 'offline_html_';
-const cachedUrlsLimit = 5;
 const loginCookiePrefix = 'wordpress_logged_in';
 
 /** What of the home screen the page cache reads and changes. */
@@ -17,29 +17,6 @@ export interface PageCacheHost {
   freshLogin: boolean;
   reloadedOnce: boolean;
   setState(change: () => void): void;
-}
-
-/** Markup with every run of two or more white-space characters folded to one space. */
-export function foldWhitespace(markup: string): string {
-  return markup.replace(/\s{2,}/g, ' ');
-}
-
-/** The addresses of pages that finished loading online, after one more: an address already
- * there keeps its place, a new one goes to the end, and the oldest drop off beyond five. */
-export function rememberAddress(
-  cached: readonly string[],
-  url: string,
-): { cached: string[]; dropped: string[] } {
-  const next = cached.includes(url) ? [...cached] : [...cached, url];
-  const dropped = next.splice(0, Math.max(0, next.length - cachedUrlsLimit));
-  return { cached: next, dropped };
-}
-
-/** An address's path in lower case, "" when it has none. Read from the text, as the runtimes'
- * address parsers disagree. */
-export function lowerCasePath(url: string): string {
-  const path = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/i.exec(url)?.[1] ?? '';
-  return path.toLowerCase();
 }
 
 const online = async () => (await platform.connectivity.check()) !== 'none';

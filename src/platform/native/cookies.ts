@@ -4,7 +4,9 @@ import type { CookiesPort } from '../types';
 
 export const cookies: CookiesPort = {
   async getCookies(url) {
-    // The web view's own store, in the order it sends them; the library drops empty values.
+    // The web view's own store, HttpOnly cookies included, in the order it sends them. The list,
+    // unlike the library's map by name, keeps that order and cookies that share a name. The
+    // library leaves out cookies with an empty value.
     const stored = await CookieManager.getAsArray(url);
     return stored.map(({ name, value }) => ({ name, value }));
   },

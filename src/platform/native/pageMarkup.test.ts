@@ -1,4 +1,22 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { makeNonce, markupRequestScript, readMarkupReply } from './pageMarkup';
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((array: Uint8Array) => array.fill(7)),
+}));
+
+/** The secure source, handing out these bytes on its next calls. */
+function randomSourceGiving(...fills: number[][]) {
+  const source = jest.mocked(getRandomValues);
+  for (const fill of fills) {
+    source.mockImplementationOnce((array) => {
+      (array as Uint8Array).set(fill.slice(0, array.length));
+      return array;
+    });
+  }
+  return source;
+}
 
 const site = 'https://shop.example';
 const reply = JSON.stringify({ nonce: 'n1', html: '<html></html>' });
@@ -31,5 +49,24 @@ describe('markupRequestScript', () => {
     expect(posted.map((data) => readMarkupReply(data, `${site}/`, site))).toEqual([
       { nonce, html: '<html lang="fa"></html>' },
     ]);
+  });
+});
+
+describe('makeNonce', () => {
+  it('encodes 128 bits from the secure random source, every byte of them', () => {
+    const bytes = Array.from({ length: 16 }, (_, index) => index * 17);
+    const source = randomSourceGiving(bytes);
+    const random = jest.spyOn(Math, 'random');
+    expect(makeNonce()).toBe('00112233445566778899aabbccddeeff');
+    expect(source).toHaveBeenCalledWith(expect.any(Uint8Array));
+    expect(source.mock.calls[0]?.[0]).toHaveLength(16);
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
+
+  it('differs when a single bit of the random bytes does', () => {
+    const zeros = new Array<number>(16).fill(0);
+    randomSourceGiving(zeros, [...zeros.slice(0, 15), 1]);
+    expect(makeNonce()).not.toBe(makeNonce());
   });
 });

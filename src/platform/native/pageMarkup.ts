@@ -1,15 +1,22 @@
 // Asking a page for its markup through the web view's message channel. Every page the web view
 // shows can post messages, so a reply counts only with the request's nonce and from the site.
+import { getRandomValues } from 'expo-crypto';
 
 export interface MarkupReply {
   nonce: string;
   html: string;
 }
 
-/** Ties a reply to its request; keeping other sites out is the origin check's job. */
+const nonceBytes = 16;
+
+/**
+ * Ties a reply to its request. Older Android web views label a message from any frame with the
+ * page's address, so a frame of another site inside a site page passes the origin check: the
+ * nonce must not be guessable, 128 bits from the system's secure random source.
+ */
 export function makeNonce(): string {
-  const random = () => Math.random().toString(36).slice(2);
-  return `${Date.now().toString(36)}${random()}${random()}`;
+  const bytes = getRandomValues(new Uint8Array(nonceBytes));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export function markupRequestScript(nonce: string): string {

@@ -81,28 +81,31 @@ function initialSource({ initialData, initialUrl }: WebViewProps): WebViewSource
     : { uri: initialUrl };
 }
 
-interface Latest {
-  props: WebViewProps;
-  settings: WebViewSettings;
-}
-
-/** What one mounted web view knows of its page, and the controller the screen drives it with. */
+/**
+ * What one mounted web view knows of its page, and the controller the screen drives it with.
+ * Commands on a view that is no longer mounted reject, since nothing would happen; questions about
+ * it answer as for a view with no page.
+ */
 class WebViewSession implements WebViewController {
-  private readonly latest: RefObject<Latest>;
+  private readonly latest: RefObject<WebViewProps>;
   private readonly view: RefObject<LibraryWebView | null>;
   private readonly setSource: Dispatch<SetStateAction<WebViewSource>>;
   private readonly setOverrides: Dispatch<SetStateAction<WebViewSettings>>;
+  /** Kept here as well as in the view's state, so that a change counts before the next render. */
+  private overrides: WebViewSettings = {};
   private url: string | null = null;
+  /** Whether the source is markup given by the app rather than an address. */
+  private showingMarkup: boolean;
   private hasHistory = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
   private readonly markupReplies = new Map<string, (html: string) => void>();
   private readonly gate = new NavigationGate(
-    (request) => this.latest.current.props.onNavigation?.(request) ?? 'allow',
+    (request) => this.latest.current.onNavigation?.(request) ?? 'allow',
     (url) => this.replay(url),
   );
 
   constructor(
-    latest: RefObject<Latest>,
+    latest: RefObject<WebViewProps>,
     view: RefObject<LibraryWebView | null>,
     setSource: Dispatch<SetStateAction<WebViewSource>>,
     setOverrides: Dispatch<SetStateAction<WebViewSettings>>,
@@ -111,10 +114,11 @@ class WebViewSession implements WebViewController {
     this.view = view;
     this.setSource = setSource;
     this.setOverrides = setOverrides;
+    this.showingMarkup = latest.current.initialData !== undefined;
   }
 
   created(): void {
-    this.latest.current.props.onCreated?.(this);
+    this.latest.current.onCreated?.(this);
   }
 
   dispose(): void {
@@ -124,45 +128,53 @@ class WebViewSession implements WebViewController {
   // ---- controller ----
 
   async loadUrl(url: string): Promise<void> {
+    this.mountedView();
     this.load(url);
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.hasHistory;
+    return this.view.current !== null && this.hasHistory;
   }
 
   async goBack(): Promise<void> {
-    this.view.current?.goBack();
+    this.mountedView().goBack();
   }
 
   async getUrl(): Promise<string | null> {
-    return this.url;
+    return this.view.current ? this.url : null;
   }
 
+  /** Read through the page's scripts, else fetched anew from the page's address. */
   async getHtml(): Promise<string | null> {
+    const view = this.view.current;
     const url = this.url;
-    const javaScript = this.latest.current.settings.javaScriptEnabled !== false;
-    const markup = javaScript ? await this.askPageForMarkup() : null;
+    if (!view) return null;
+    const markup =
+      this.settings().javaScriptEnabled === false ? null : await this.askForMarkup(view);
     return markup ?? (url === null ? null : fetchText(url));
   }
 
   /** The library runs the script but hands back no result. */
   async evaluateJavascript(source: string): Promise<unknown> {
-    this.view.current?.injectJavaScript(source);
+    this.mountedView().injectJavaScript(source);
     return undefined;
   }
 
   async setSettings(settings: WebViewSettings): Promise<void> {
-    this.setOverrides((previous) => ({ ...previous, ...settings }));
+    this.mountedView();
+    this.overrides = { ...this.overrides, ...settings };
+    this.setOverrides(this.overrides);
   }
 
   /** The library keeps no separate history address for markup. */
   async loadData({ data, baseUrl }: WebViewLoadData): Promise<void> {
+    this.mountedView();
+    this.showingMarkup = true;
     this.setSource((previous) => freshSource(previous, { html: data, baseUrl }));
   }
 
   async reload(): Promise<void> {
-    this.view.current?.reload();
+    this.mountedView().reload();
   }
 
   // ---- web view events ----
@@ -179,14 +191,14 @@ class WebViewSession implements WebViewController {
   };
 
   onLoadStart = (event: WebViewNavigationEvent): void =>
-    this.latest.current.props.onLoadStart?.(event.nativeEvent.url);
+    this.latest.current.onLoadStart?.(event.nativeEvent.url);
 
   onLoad = (event: WebViewNavigationEvent): void => {
     const { url } = event.nativeEvent;
     // A failed load is reported as finished just before its error, so the stop waits a turn
     // for an error that withdraws it.
     clearTimeout(this.pendingStop);
-    this.pendingStop = setTimeout(() => this.latest.current.props.onLoadStop?.(url), 0);
+    this.pendingStop = setTimeout(() => this.latest.current.onLoadStop?.(url), 0);
   };
 
   onError = (event: WebViewErrorEvent): void => {
@@ -194,31 +206,44 @@ class WebViewSession implements WebViewController {
     event.preventDefault();
     clearTimeout(this.pendingStop);
     const { url, code, description } = event.nativeEvent;
-    this.latest.current.props.onLoadError?.(url, code, description);
+    this.latest.current.onLoadError?.(url, code, description);
   };
 
   onHttpError = (event: WebViewHttpErrorEvent): void => {
     const { url, statusCode, description } = event.nativeEvent;
-    this.latest.current.props.onHttpError?.(url, statusCode, description);
+    this.latest.current.onHttpError?.(url, statusCode, description);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
-    const reply = readMarkupReply(data, url, this.latest.current.props.trustedOrigin);
+    const reply = readMarkupReply(data, url, this.latest.current.trustedOrigin);
     if (reply) this.markupReplies.get(reply.nonce)?.(reply.html);
   };
 
   // ---- helpers ----
 
+  private mountedView(): LibraryWebView {
+    const view = this.view.current;
+    if (!view) throw new Error('the web view is no longer mounted');
+    return view;
+  }
+
+  private settings(): WebViewSettings {
+    return { ...this.latest.current.settings, ...this.overrides };
+  }
+
   private load(url: string): void {
     // The view ignores a source for the address it already shows; asked again, it loads again.
-    if (url === this.url) this.view.current?.reload();
+    // Markup reports its base address as its own, so while it is the source the address loads
+    // anew: a reload would show the markup again (the fallback page's retry link would loop).
+    if (url === this.url && !this.showingMarkup) this.view.current?.reload();
     else this.setSource((previous) => freshSource(previous, { uri: url }));
+    this.showingMarkup = false;
   }
 
   /** Loads an address the hook allowed after the web view had to be told no. */
   private replay(url: string): void {
-    if (this.latest.current.settings.javaScriptEnabled === false) {
+    if (this.settings().javaScriptEnabled === false) {
       this.load(url);
       return;
     }
@@ -227,9 +252,8 @@ class WebViewSession implements WebViewController {
     this.view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
   }
 
-  private askPageForMarkup(): Promise<string | null> {
-    const view = this.view.current;
-    if (!view) return Promise.resolve(null);
+  /** The page's markup as its script posts it back, or null when no reply comes in time. */
+  private askForMarkup(view: LibraryWebView): Promise<string | null> {
     const nonce = makeNonce();
     return new Promise((resolve) => {
       const settle = (html: string | null) => {
@@ -239,7 +263,12 @@ class WebViewSession implements WebViewController {
       };
       const timer = setTimeout(() => settle(null), markupTimeoutMs);
       this.markupReplies.set(nonce, settle);
-      view.injectJavaScript(markupRequestScript(nonce));
+      try {
+        view.injectJavaScript(markupRequestScript(nonce));
+      } catch {
+        // A script that cannot be run yields nothing, like one that never answers.
+        settle(null);
+      }
     });
   }
 }
@@ -248,12 +277,11 @@ function SiteWebView(props: WebViewProps) {
   const view = useRef<LibraryWebView>(null);
   const [source, setSource] = useState(() => initialSource(props));
   const [overrides, setOverrides] = useState<WebViewSettings>({});
-  const settings = { ...props.settings, ...overrides };
-  const latest = useRef<Latest>({ props, settings });
+  const latest = useRef(props);
   const [session] = useState(() => new WebViewSession(latest, view, setSource, setOverrides));
 
   useLayoutEffect(() => {
-    latest.current = { props, settings };
+    latest.current = props;
   });
 
   useEffect(() => {
@@ -286,7 +314,7 @@ function SiteWebView(props: WebViewProps) {
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
-      {...settingProps(settings)}
+      {...settingProps({ ...props.settings, ...overrides })}
     />
   );
 }

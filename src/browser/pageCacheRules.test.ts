@@ -1,5 +1,5 @@
 import { isOfflineFallback, offlineFallbackHtml } from './offlineFallbackPage';
-import { foldWhitespace, lowerCasePath, rememberAddress } from './pageCache';
+import { foldWhitespace, lowerCasePath, rememberAddress } from './pageCacheRules';
 
 test.each([
   ['<p>a</p>', '<p>a</p>'],

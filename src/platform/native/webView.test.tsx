@@ -1,0 +1,311 @@
+import { act, render } from '@testing-library/react-native';
+import type {
+  AndroidWebViewProps as LibraryProps,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { fetchText } from '../shared';
+import type { WebViewController, WebViewProps } from '../types';
+import { webView } from './webView';
+
+/** What the stand-in for the library's view was rendered with, and its commands. */
+const mockLibrary = {
+  renders: [] as LibraryProps[],
+  injectJavaScript: jest.fn<void, [string]>(),
+  reload: jest.fn<void, []>(),
+  goBack: jest.fn<void, []>(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  function LibraryWebView({ ref, ...props }: LibraryProps & { ref?: unknown }) {
+    useImperativeHandle(ref as never, () => ({
+      injectJavaScript: (script: string) => mockLibrary.injectJavaScript(script),
+      reload: () => mockLibrary.reload(),
+      goBack: () => mockLibrary.goBack(),
+    }));
+    mockLibrary.renders.push(props);
+    return null;
+  }
+  return { __esModule: true, default: LibraryWebView };
+});
+
+jest.mock('../shared', () => ({
+  ...jest.requireActual<object>('../shared'),
+  fetchText: jest.fn(),
+}));
+
+let mockNonces = 0;
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array: Uint8Array) => array.fill(++mockNonces),
+}));
+
+const site = 'https://shop.example';
+const page = `${site}/product/1`;
+const pageHtml = '<html lang="fa"><body>shop</body></html>';
+const fetched = jest.mocked(fetchText);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockLibrary.renders = [];
+});
+afterEach(() => jest.useRealTimers());
+
+const rendered = (): LibraryProps => {
+  const last = mockLibrary.renders.at(-1);
+  if (!last) throw new Error('the library view was never rendered');
+  return last;
+};
+
+function mount(props: Partial<WebViewProps> = {}) {
+  let controller: WebViewController | undefined;
+  const view = render(
+    <webView.WebView
+      initialUrl={`${site}/`}
+      trustedOrigin={site}
+      settings={{}}
+      onCreated={(created) => (controller = created)}
+      {...props}
+    />,
+  );
+  if (!controller) throw new Error('no controller was handed over');
+  return { controller, view };
+}
+
+function navigated(url: string, canGoBack = false): void {
+  const event: WebViewNavigation = {
+    url,
+    canGoBack,
+    canGoForward: false,
+    loading: false,
+    title: '',
+    lockIdentifier: 0,
+    navigationType: 'other',
+  };
+  act(() => rendered().onNavigationStateChange?.(event));
+}
+
+function posted(data: string, url: string): void {
+  const event = { nativeEvent: { data, url } } as unknown as WebViewMessageEvent;
+  act(() => rendered().onMessage?.(event));
+}
+
+/** Runs the last injected script as the page would, giving what it posts back. */
+function pageRunsScript(): string {
+  const script = mockLibrary.injectJavaScript.mock.calls.at(-1)?.[0];
+  if (script === undefined) throw new Error('no script was injected');
+  const messages: string[] = [];
+  const window = { ReactNativeWebView: { postMessage: (data: string) => messages.push(data) } };
+  const document = { documentElement: { outerHTML: pageHtml } };
+  new Function('window', 'document', script)(window, document);
+  expect(messages).toHaveLength(1);
+  return messages[0] as string;
+}
+
+describe('getHtml', () => {
+  it('takes the markup the page posts back with the nonce, from the trusted origin', async () => {
+    const { controller } = mount();
+    navigated(page);
+    const html = controller.getHtml();
+    posted(pageRunsScript(), site);
+    await expect(html).resolves.toBe(pageHtml);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['from another origin', (reply: string) => reply, 'https://other.example'],
+    ['with a wrong nonce', (reply: string) => reply.replace(/"nonce":"\w+"/, '"nonce":"x"'), site],
+    ['to an earlier request', (_: string, earlier: string) => earlier, site],
+  ])('ignores a reply %s and fetches the page anew', async (_, forge, from) => {
+    const { controller } = mount();
+    navigated(page);
+    const first = controller.getHtml();
+    const earlier = pageRunsScript();
+    posted(earlier, site);
+    await first;
+
+    fetched.mockResolvedValue('<html>fetched</html>');
+    const html = controller.getHtml();
+    posted(forge(pageRunsScript(), earlier), from);
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(fetched).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await expect(html).resolves.toBe('<html>fetched</html>');
+    expect(fetched).toHaveBeenCalledWith(page);
+  });
+
+  it.each([
+    ['off in the settings given', { settings: { javaScriptEnabled: false } }, false],
+    ['switched off at run time', {}, true],
+  ])('with JavaScript %s fetches the page without asking it', async (_, props, switchOff) => {
+    const { controller } = mount(props);
+    navigated(page);
+    fetched.mockResolvedValue('<html>fetched</html>');
+    let html: Promise<string | null> | undefined;
+    // One act, so that the view has not rendered the change yet when the markup is asked for.
+    await act(async () => {
+      if (switchOff) await controller.setSettings({ javaScriptEnabled: false });
+      html = controller.getHtml();
+    });
+    expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
+    await expect(html).resolves.toBe('<html>fetched</html>');
+    expect(fetched).toHaveBeenCalledWith(page);
+  });
+
+  it('falls back to fetching when the script cannot be run', async () => {
+    const { controller } = mount();
+    navigated(page);
+    mockLibrary.injectJavaScript.mockImplementationOnce(() => {
+      throw new Error('no such view');
+    });
+    fetched.mockResolvedValue('<html>fetched</html>');
+    await expect(controller.getHtml()).resolves.toBe('<html>fetched</html>');
+  });
+
+  it('is null when the page neither answers nor can be fetched', async () => {
+    const { controller } = mount();
+    navigated(page);
+    fetched.mockResolvedValue(null);
+    const html = controller.getHtml();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await expect(html).resolves.toBeNull();
+  });
+});
+
+describe('the page shown', () => {
+  it('is the initial address, or the initial data at its base address instead', () => {
+    mount();
+    expect(rendered().source).toEqual({ uri: `${site}/` });
+    mount({
+      initialData: { data: pageHtml, baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' },
+    });
+    expect(rendered().source).toEqual({ html: pageHtml, baseUrl: site });
+  });
+
+  it('loads data at a base address, and the same data again when asked twice', async () => {
+    const { controller } = mount();
+    const data = { data: pageHtml, baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' };
+    await act(() => controller.loadData({ ...data, historyUrl: 'about:blank' }));
+    const first = rendered().source;
+    await act(() => controller.loadData({ ...data, historyUrl: 'about:blank' }));
+    const second = rendered().source;
+    for (const source of [first, second]) {
+      expect(source).toMatchObject({ html: pageHtml, baseUrl: site });
+    }
+    expect(second).not.toEqual(first);
+  });
+
+  it('is loaded anew for the address already shown, and by a given address otherwise', async () => {
+    const { controller } = mount();
+    navigated(page);
+    await act(() => controller.loadUrl(page));
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+    expect(rendered().source).toEqual({ uri: `${site}/` });
+    await act(() => controller.loadUrl(`${site}/cart`));
+    expect(rendered().source).toMatchObject({ uri: `${site}/cart` });
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves markup for its own base address: the address loads, not the markup again', async () => {
+    const { controller } = mount();
+    const data = { data: pageHtml, baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' };
+    await act(() => controller.loadData({ ...data, historyUrl: 'about:blank' }));
+    navigated(site);
+    await act(() => controller.loadUrl(site));
+    expect(rendered().source).toMatchObject({ uri: site });
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
+  });
+
+  it('has the address and the history the navigation events last told', async () => {
+    const { controller } = mount();
+    await expect(controller.getUrl()).resolves.toBeNull();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    navigated(page, true);
+    await expect(controller.getUrl()).resolves.toBe(page);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    await controller.reload();
+    expect(mockLibrary.goBack).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('setSettings', () => {
+  it('changes only the settings given, keeping earlier changes, without reloading', async () => {
+    const { controller } = mount({
+      settings: { userAgent: 'shop-app', javaScriptEnabled: true, cacheMode: 'cacheElseNetwork' },
+    });
+    const source = rendered().source;
+    await act(() => controller.setSettings({ javaScriptEnabled: false }));
+    expect(rendered()).toMatchObject({
+      userAgent: 'shop-app',
+      javaScriptEnabled: false,
+      cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+    });
+    await act(() => controller.setSettings({ cacheMode: 'noCache' }));
+    expect(rendered()).toMatchObject({
+      userAgent: 'shop-app',
+      javaScriptEnabled: false,
+      cacheMode: 'LOAD_NO_CACHE',
+    });
+    expect(rendered().source).toBe(source);
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('evaluateJavascript', () => {
+  it('runs the script and answers undefined, as the library gives no result', async () => {
+    const { controller } = mount();
+    await expect(controller.evaluateJavascript('window.location.reload(true);')).resolves.toBe(
+      undefined,
+    );
+    expect(mockLibrary.injectJavaScript).toHaveBeenCalledWith('window.location.reload(true);');
+  });
+
+  it('fails when the library cannot run it', async () => {
+    const { controller } = mount();
+    mockLibrary.injectJavaScript.mockImplementationOnce(() => {
+      throw new Error('no such view');
+    });
+    await expect(controller.evaluateJavascript('1')).rejects.toThrow('no such view');
+  });
+});
+
+describe('a view no longer mounted', () => {
+  const loadData = { data: '', baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' };
+  it.each([
+    ['loadUrl', (c: WebViewController) => c.loadUrl(page)],
+    ['goBack', (c: WebViewController) => c.goBack()],
+    ['evaluateJavascript', (c: WebViewController) => c.evaluateJavascript('1')],
+    ['setSettings', (c: WebViewController) => c.setSettings({ cacheMode: 'noCache' })],
+    ['loadData', (c: WebViewController) => c.loadData({ ...loadData, historyUrl: 'about:blank' })],
+    ['reload', (c: WebViewController) => c.reload()],
+  ])('rejects %s', async (_, call) => {
+    const { controller, view } = mount();
+    view.unmount();
+    await expect(call(controller)).rejects.toThrow('no longer mounted');
+  });
+
+  it('has no address, no history and no markup', async () => {
+    const { controller, view } = mount();
+    navigated(page, true);
+    view.unmount();
+    await expect(controller.getUrl()).resolves.toBeNull();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.getHtml()).resolves.toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
+  });
+});
+
+it("keeps the library's safe defaults and sends every address to the navigation hook", () => {
+  mount();
+  expect(rendered()).toMatchObject({
+    originWhitelist: ['*'],
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+  });
+  expect(rendered().injectedJavaScriptObject).toBeUndefined();
+});
