@@ -36,8 +36,7 @@ export class PreferenceLayout {
 
   /** The value's text and its kind mark as storage pairs, value first. */
   pairs(key: string, value: string | readonly string[]): [string, string][] {
-    const [text, kind]: [string, PreferenceKind] =
-      typeof value === 'string' ? [value, 'string'] : [JSON.stringify(value), 'list'];
+    const { text, kind } = encodePreference(value);
     return [
       [this.valueKey(key), text],
       [this.markKey(key), kind],
@@ -46,7 +45,15 @@ export class PreferenceLayout {
 
   /** Whether a storage key holds a value or a mark of this layout. */
   owns(storageKey: string): boolean {
-    return storageKey.startsWith(this.markPrefix) || storageKey.startsWith(this.valuePrefix);
+    return this.keyOf(storageKey) !== null;
+  }
+
+  /** The preference whose value or mark a storage key holds; null for a key of no preference. */
+  keyOf(storageKey: string): string | null {
+    // Marks are told apart first: a value prefix may be empty.
+    if (storageKey.startsWith(this.markPrefix)) return storageKey.slice(this.markPrefix.length);
+    if (storageKey.startsWith(this.valuePrefix)) return storageKey.slice(this.valuePrefix.length);
+    return null;
   }
 
   /** The preferences among a store's pairs, by key. A mark without a value is no preference. */
@@ -71,6 +78,16 @@ export class PreferenceLayout {
       Array.from(this.read(pairs), ([key, stored]) => [key, decodePreference(stored)]),
     );
   }
+}
+
+/** A value as the text it is stored as, with its kind. */
+export function encodePreference(value: string | readonly string[]): {
+  text: string;
+  kind: PreferenceKind;
+} {
+  return typeof value === 'string'
+    ? { text: value, kind: 'string' }
+    : { text: JSON.stringify(value), kind: 'list' };
 }
 
 /** Text without a mark is a string, as another component on the device would have written it. */

@@ -1,6 +1,6 @@
 import { createMemoryPlatform } from './memory';
 import { createNativePreferences } from './native/preferences';
-import { FakeDeviceStore, FakeLocalStorage } from '../testing/storageFakes';
+import { FakeDeviceStore, FakeFileStore, FakeLocalStorage } from '../testing/storageFakes';
 import type { Preferences } from './types';
 import { createPreferences } from './web/preferences';
 
@@ -25,12 +25,13 @@ function cutShort(items: Map<string, string>, storageKey: string): void {
 const subjects: Record<string, () => Subject> = {
   native() {
     const storage = new FakeDeviceStore();
-    const port = createNativePreferences(storage);
+    const files = new FakeFileStore();
+    const port = createNativePreferences(storage, files);
     return {
       load: () => port.load(),
       restart(truncated) {
         if (truncated !== undefined) cutShort(storage.items, truncated);
-        return createNativePreferences(storage).load();
+        return createNativePreferences(storage, files).load();
       },
     };
   },

@@ -1,8 +1,16 @@
-// In-memory stand-ins for the device's and the browser's key-value stores, for binding tests.
+// In-memory stand-ins for the device's and the browser's key-value stores and for the device's
+// files, for binding tests.
+import type { FileStore } from '../platform/native/preferenceDisk';
 import type { DeviceStore } from '../platform/native/preferences';
 import type { KeyValueStore } from '../platform/web/preferences';
 
-/** The device store's batch calls over a map, each call logged. */
+/** The most UTF-8 bytes that the Android store reads back in one value. */
+const LARGEST_READABLE_VALUE = 2 * 1024 * 1024;
+
+/**
+ * The device store's calls over a map, each write logged. Like the Android store, it writes a
+ * value of any size but cannot read one over 2 MB, and a multiGet that meets one fails whole.
+ */
 export class FakeDeviceStore implements DeviceStore {
   readonly items: Map<string, string>;
   readonly calls: [string, unknown][] = [];
@@ -15,8 +23,20 @@ export class FakeDeviceStore implements DeviceStore {
     return [...this.items.keys()];
   }
 
+  async getItem(key: string): Promise<string | null> {
+    return this.read(key);
+  }
+
   async multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
-    return keys.map((key) => [key, this.items.get(key) ?? null]);
+    return keys.map((key) => [key, this.read(key)]);
+  }
+
+  private read(key: string): string | null {
+    const value = this.items.get(key) ?? null;
+    if (value !== null && new TextEncoder().encode(value).length > LARGEST_READABLE_VALUE) {
+      throw new Error(`Row too big to fit into CursorWindow: "${key}"`);
+    }
+    return value;
   }
 
   async multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
@@ -27,6 +47,31 @@ export class FakeDeviceStore implements DeviceStore {
   async multiRemove(keys: readonly string[]): Promise<void> {
     this.calls.push(['multiRemove', keys]);
     for (const key of keys) this.items.delete(key);
+  }
+}
+
+/** Text files over a map; a write can be made to fail part-way. */
+export class FakeFileStore implements FileStore {
+  readonly files = new Map<string, string>();
+  /** Writes then stop half-way and fail, as on a full disk, leaving the text cut short. */
+  failWrites = false;
+
+  async read(name: string): Promise<string> {
+    const text = this.files.get(name);
+    if (text === undefined) throw new Error(`File "${name}" does not exist`);
+    return text;
+  }
+
+  async write(name: string, text: string): Promise<void> {
+    if (this.failWrites) {
+      this.files.set(name, text.slice(0, Math.floor(text.length / 2)));
+      throw new Error('No space left on device');
+    }
+    this.files.set(name, text);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
   }
 }
 

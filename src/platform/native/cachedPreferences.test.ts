@@ -1,6 +1,7 @@
-import { FakeDeviceStore } from '../../testing/storageFakes';
+import { FakeDeviceStore, FakeFileStore } from '../../testing/storageFakes';
 import type { Preferences } from '../types';
-import { CachedPreferences, type PreferenceStore } from './cachedPreferences';
+import { CachedPreferences } from './cachedPreferences';
+import { type FileStore, PreferenceDisk, type PreferenceStore } from './preferenceDisk';
 import { createNativePreferences } from './preferences';
 
 // The binding's module imports the real store, which needs the native module; these tests hand
@@ -9,23 +10,71 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-/** A store whose writes finish only when the test says so. */
-function slowStore() {
+/** A device store and files that outlive the loaded preferences; each start loads afresh. */
+function device(seed: Record<string, string> = {}) {
+  const storage = new FakeDeviceStore(seed);
+  const files = new FakeFileStore();
+  return { storage, files, start: () => createNativePreferences(storage, files).load() };
+}
+
+/** Text of about `bytes` bytes of UTF-8, in more than one script. */
+function pageOf(bytes: number): string {
+  const line = '<p>تخفیف ویژه: 20% off everything</p>\n';
+  const count = Math.ceil(bytes / new TextEncoder().encode(line).length);
+  return `<!doctype html><html><body>\n${line.repeat(count)}</body></html>`;
+}
+
+const MB = 1024 * 1024;
+const page = pageOf(5 * MB);
+const otherPage = pageOf(3 * MB);
+
+/** Writes a string or a list by the value's kind, and reads the key back the same way. */
+const write = (preferences: Preferences, key: string, value: string | string[]) =>
+  typeof value === 'string'
+    ? preferences.setString(key, value)
+    : preferences.setStringList(key, value);
+const read = (preferences: Preferences, key: string, like: string | string[]) =>
+  typeof like === 'string' ? preferences.getString(key) : preferences.getStringList(key);
+
+/** Compares values too long for a readable diff by the length of their text and its identity. */
+function expectSame(actual: string | string[] | null, expected: string | string[]): void {
+  const text = (value: string | string[] | null) =>
+    typeof value === 'string' ? value : JSON.stringify(value);
+  expect({ length: text(actual).length, same: text(actual) === text(expected) }).toEqual({
+    length: text(expected).length,
+    same: true,
+  });
+}
+
+/** A store and files whose every call finishes only when the test says so, all in one log. */
+function slowDevice() {
   const log: string[] = [];
   const finish: ((error?: Error) => void)[] = [];
-  const write = (entry: string) =>
+  const call = (entry: string) =>
     new Promise<void>((resolve, reject) => {
       log.push(entry);
       finish.push((error) => (error ? reject(error) : resolve()));
     });
   const store: PreferenceStore = {
-    multiSet: (pairs) => write(`set ${pairs.map(([key, value]) => `${key}=${value}`).join(' ')}`),
-    multiRemove: (keys) => write(`remove ${keys.join(' ')}`),
+    multiSet: (pairs) => call(`set ${pairs.map(([key, value]) => `${key}=${value}`).join(' ')}`),
+    multiRemove: (keys) => call(`remove ${keys.join(' ')}`),
   };
-  return { store, log, finish };
+  const files: FileStore = {
+    read: () => Promise.reject(new Error('not read in this test')),
+    write: (name) => call(`write file ${name}`),
+    remove: (name) => call(`remove file ${name}`),
+  };
+  return {
+    preferences: new CachedPreferences(new Map(), new PreferenceDisk(store, files)),
+    log,
+    finish,
+  };
 }
 
-describe('CachedPreferences on the device store', () => {
+/** Lets every pending promise callback run. */
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('native preferences on the device store', () => {
   type Write = (preferences: Preferences) => Promise<void>;
 
   it.each<[string, Write, [string, unknown]]>([
@@ -52,47 +101,178 @@ describe('CachedPreferences on the device store', () => {
       ],
     ],
     ['a removal of both', (p) => p.remove('inbox'), ['multiRemove', ['inbox', '@kind/inbox']]],
-  ])('writes %s in one call', async (_name, write, call) => {
-    const storage = new FakeDeviceStore();
-    await write(new CachedPreferences([], storage));
+  ])('writes %s in one call', async (_name, writeIt, call) => {
+    const { storage, files, start } = device();
+    await writeIt(await start());
     expect(storage.calls).toEqual([call]);
+    expect(files.files.size).toBe(0);
   });
 
   it.each([
     ['text another component stored, as a string', { their_key: '["x"]' }, 'their_key', '["x"]'],
     ['a mark, as no preference of its own', { '@kind/inbox': 'list' }, '@kind/inbox', null],
     ['a mark without its value, as absent', { '@kind/inbox': 'list' }, 'inbox', null],
-  ])('reads %s', (_name, items, key, expected) => {
-    const preferences = new CachedPreferences(Object.entries(items), new FakeDeviceStore());
+  ])('reads %s', async (_name, items, key, expected) => {
+    const preferences = await device(items).start();
     expect(preferences.getString(key)).toBe(expected);
   });
 
-  it('persists one write after another in call order, past a failed one', async () => {
-    const { store, log, finish } = slowStore();
-    const preferences = new CachedPreferences([], store);
+  it('persists one write after another in call order, files included, past failed ones', async () => {
+    const { preferences, log, finish } = slowDevice();
     const settled: string[] = [];
-    const track = (name: string, write: Promise<void>) =>
-      write.then(
+    const track = (name: string, written: Promise<void>) =>
+      written.then(
         () => settled.push(`${name} ok`),
         () => settled.push(`${name} failed`),
       );
-    const first = track('first', preferences.setString('a', '1'));
-    const second = track('second', preferences.setStringList('b', ['2']));
-    const third = track('third', preferences.remove('a'));
+    const writes = [
+      track('large page', preferences.setString('page', page)),
+      track('a', preferences.setString('a', '1')),
+      track('large page again', preferences.setString('page', page)),
+      track('small page', preferences.setString('page', 'small')),
+      track('removal of a', preferences.remove('a')),
+    ];
+    const calls: [string, Error?][] = [
+      ['write file page.0', new Error('No space left on device')],
+      ['set a=1 @kind/a=string', new Error('disk full')],
+      ['write file page.0'],
+      ['set page=0 @kind/page=file:string'],
+      ['set page=small @kind/page=string'],
+      ['remove file page.0'],
+      ['remove file page.1'],
+      ['remove a @kind/a'],
+    ];
+    for (const [index, [, error]] of calls.entries()) {
+      await flush();
+      // Nothing starts before the call before it has finished.
+      expect(log).toEqual(calls.slice(0, index + 1).map(([entry]) => entry));
+      finish[index]?.(error);
+    }
+    await Promise.all(writes);
+    expect(settled).toEqual([
+      'large page failed',
+      'a failed',
+      'large page again ok',
+      'small page ok',
+      'removal of a ok',
+    ]);
+  });
+});
 
-    await Promise.resolve();
-    expect(log).toEqual(['set a=1 @kind/a=string']);
-    finish[0]?.(new Error('disk full'));
-    await first;
-    await Promise.resolve();
-    expect(log).toEqual(['set a=1 @kind/a=string', 'set b=["2"] @kind/b=list']);
-    finish[1]?.();
-    await second;
-    await Promise.resolve();
-    finish[2]?.();
-    await third;
-    expect(log).toEqual(['set a=1 @kind/a=string', 'set b=["2"] @kind/b=list', 'remove a @kind/a']);
-    expect(settled).toEqual(['first failed', 'second ok', 'third ok']);
+describe('a value too long for the device store', () => {
+  it.each<[string, string, string | string[]]>([
+    ['a 5 MB page', 'offline_html_main', page],
+    ['a page under a key that holds an address', 'offline_html_https://shop.example/a/?b=c', page],
+    [
+      'a list of 5 MB',
+      'inbox',
+      Array.from({ length: 5000 }, (_, index) => `{"id":${index},"body":"${'x'.repeat(1000)}"}`),
+    ],
+  ])('%s stores and loads after a restart', async (_name, key, value) => {
+    const { storage, files, start } = device({ link: 'https://x/' });
+    const preferences = await start();
+    await write(preferences, key, value);
+    expectSame(read(preferences, key, value), value);
+
+    const restarted = await start();
+    expectSame(read(restarted, key, value), value);
+    expect(restarted.getString('link')).toBe('https://x/');
+    // The store holds a small reference only, and the file's name is a name, not a path.
+    expect(Math.max(...Array.from(storage.items.values(), (text) => text.length))).toBeLessThan(
+      100,
+    );
+    expect([...files.files.keys()]).toEqual([expect.not.stringContaining('/')]);
+  });
+
+  it('keeps one copy, in the store or a file, as the value shrinks and grows', async () => {
+    const { storage, files, start } = device();
+    for (const [value, inFiles] of [
+      [page, 1],
+      [otherPage, 1],
+      ['small', 0],
+      [page, 1],
+      ['', 0],
+    ] as const) {
+      await (await start()).setString('offline_html_main', value);
+      expectSame((await start()).getString('offline_html_main'), value);
+      expect(files.files.size).toBe(inFiles);
+      expect(storage.items.get('offline_html_main')).toEqual(inFiles ? expect.any(String) : value);
+    }
+  });
+
+  it('removes the value together with its file', async () => {
+    const { storage, files, start } = device();
+    await (await start()).setStringList('inbox', [page]);
+    await (await start()).remove('inbox');
+    expect(files.files.size).toBe(0);
+    expect(storage.items.size).toBe(0);
+    expect((await start()).getStringList('inbox')).toBeNull();
+  });
+
+  it('fails only the write whose file write fails, and keeps the stored value whole', async () => {
+    const { files, start } = device();
+    await (await start()).setString('offline_html_main', page);
+    const preferences = await start();
+    files.failWrites = true;
+    await expect(preferences.setString('offline_html_main', otherPage)).rejects.toThrow(
+      'No space left on device',
+    );
+    await preferences.setString('link', 'https://x/');
+
+    const restarted = await start();
+    expectSame(restarted.getString('offline_html_main'), page);
+    expect(restarted.getString('link')).toBe('https://x/');
+  });
+});
+
+describe('a value that cannot be read', () => {
+  type Breakage = (subject: ReturnType<typeof device>) => Promise<void>;
+
+  it.each<[string, string, Breakage]>([
+    [
+      'a page that an earlier version kept whole in the store',
+      'offline_html_main',
+      async ({ storage }) => {
+        storage.items.set('offline_html_main', pageOf(3 * MB));
+        storage.items.set('@kind/offline_html_main', 'string');
+      },
+    ],
+    [
+      'a value whose kind mark cannot be read',
+      'saved',
+      async ({ storage }) => {
+        storage.items.set('saved', '0');
+        storage.items.set('@kind/saved', pageOf(3 * MB));
+      },
+    ],
+    [
+      'a value whose file is gone',
+      'offline_html_main',
+      async ({ files, start }) => {
+        await (await start()).setString('offline_html_main', page);
+        files.files.clear();
+      },
+    ],
+    [
+      'a reference to no file',
+      'offline_html_main',
+      async ({ storage }) => {
+        storage.items.set('offline_html_main', 'page.html');
+        storage.items.set('@kind/offline_html_main', 'file:string');
+      },
+    ],
+  ])('%s fails alone, until a write replaces it', async (_name, key, breakIt) => {
+    const subject = device({ link: 'https://x/', inbox: '["a"]', '@kind/inbox': 'list' });
+    await breakIt(subject);
+
+    const preferences = await subject.start();
+    expect(() => preferences.getString(key)).toThrow(`"${key}"`);
+    expect(() => preferences.getStringList(key)).toThrow(`"${key}"`);
+    expect(preferences.getString('link')).toBe('https://x/');
+    expect(preferences.getStringList('inbox')).toEqual(['a']);
+
+    await preferences.setString(key, otherPage);
+    expectSame((await subject.start()).getString(key), otherPage);
   });
 });
 
@@ -102,7 +282,7 @@ describe('createNativePreferences', () => {
     const getAllKeys = jest
       .spyOn(storage, 'getAllKeys')
       .mockRejectedValueOnce(new Error('database locked'));
-    const port = createNativePreferences(storage);
+    const port = createNativePreferences(storage, new FakeFileStore());
     await expect(port.load()).rejects.toThrow('database locked');
     expect((await port.load()).getString('link')).toBe('x');
     expect(getAllKeys).toHaveBeenCalledTimes(2);

@@ -1,21 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Preferences, PreferencesPort } from '../types';
-import { CachedPreferences, type PreferenceStore } from './cachedPreferences';
+import { CachedPreferences } from './cachedPreferences';
+import { documentFolder } from './documentFiles';
+import {
+  type FileStore,
+  PreferenceDisk,
+  type PreferenceStore,
+  readPreferences,
+} from './preferenceDisk';
+import { readEveryKey, type StoreReader } from './storeReads';
 
 /** The part of the device's key-value store that preferences load from and write to. */
-export interface DeviceStore extends PreferenceStore {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-}
+export type DeviceStore = StoreReader & PreferenceStore;
 
-export function createNativePreferences(storage: DeviceStore): PreferencesPort {
+export function createNativePreferences(storage: DeviceStore, files: FileStore): PreferencesPort {
   let loaded: Promise<Preferences> | undefined;
 
   const readAll = async (): Promise<Preferences> => {
-    const pairs = await storage.multiGet(await storage.getAllKeys());
-    const stored = pairs.flatMap(([key, value]) => (value === null ? [] : [[key, value] as const]));
-    return new CachedPreferences(stored, storage);
+    const { pairs, unreadable } = await readEveryKey(storage);
+    const stored = await readPreferences(pairs, unreadable, files);
+    return new CachedPreferences(stored.values, new PreferenceDisk(storage, files, stored.inFiles));
   };
 
   return {
@@ -30,4 +35,7 @@ export function createNativePreferences(storage: DeviceStore): PreferencesPort {
   };
 }
 
-export const preferences: PreferencesPort = createNativePreferences(AsyncStorage);
+export const preferences: PreferencesPort = createNativePreferences(
+  AsyncStorage,
+  documentFolder('preferences'),
+);
