@@ -1,4 +1,11 @@
-import { cookieHeaderValue } from './siteApi';
+import * as fc from 'fast-check';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorage';
+import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { cookieHeaderValue, createSiteClient, type SiteClient } from './siteApi';
 
 test.each([
   [[], ''],
@@ -12,4 +19,397 @@ test.each([
   ],
 ])('cookies %j are sent as %j', (cookies, header) => {
   expect(cookieHeaderValue(cookies)).toBe(header);
+});
+
+// ---- A shop site on the loopback interface ---------------------------------------------------
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+interface Reply {
+  status: number;
+  contentType?: string;
+  body: string | Buffer;
+}
+
+const TOKEN = 'fcm-token:APA91bSecret_x-1';
+const LOGIN_COOKIE = { name: 'wordpress_logged_in_x', value: 'ali%7Csecret-session' };
+const SAVE_TOKEN = '/wp-json/nerol/v1/save_token';
+const PENDING = '/wp-json/fcm/v1/fetch-pending';
+const JSON_UTF8 = 'application/json; charset=UTF-8';
+
+function listening(server: Server): Promise<string> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    });
+  });
+}
+
+function closed(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve, reject) =>
+    server.close((error) => (error ? reject(error) : resolve())),
+  );
+}
+
+const jestFetch = globalThis.fetch;
+let shop: Server;
+let origin: string;
+let received: Received[];
+let reply: Reply;
+let site: SiteClient;
+let fake: MemoryPlatform;
+
+beforeAll(async () => {
+  // The preset's fetch opens no socket; Node's own does.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  shop = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const type = reply.contentType;
+      res.writeHead(reply.status, type === undefined ? {} : { 'Content-Type': type });
+      res.end(reply.body);
+    });
+  });
+  origin = await listening(shop);
+  site = createSiteClient(origin);
+});
+
+afterAll(async () => {
+  globalThis.fetch = jestFetch;
+  await closed(shop);
+});
+
+beforeEach(() => {
+  received = [];
+  reply = { status: 200, contentType: JSON_UTF8, body: '{"success":true}' };
+  fake = bindMemoryPlatform();
+  fake.push.token = TOKEN;
+});
+
+function logged(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => args.join(' '));
+}
+
+// No token or cookie value of the test reaches the console or the preferences.
+afterEach(() => {
+  const secrets = [TOKEN, fake.push.token ?? '', ...fake.cookies.cookies.map(({ value }) => value)]
+    .filter((secret) => secret !== '')
+    .flatMap((secret) => [secret, encodeURIComponent(secret)]);
+  const written = fake.log.entries.filter(({ name }) => name.startsWith('preferences.set'));
+  const kept = [...logged(), JSON.stringify(written)];
+  for (const secret of secrets) {
+    for (const text of kept) expect(text).not.toContain(secret);
+  }
+});
+
+// ---- Token registration ----------------------------------------------------------------------
+
+describe('token registration', () => {
+  it.each([
+    [200, 'ارسال توکن به وردپرس موفق بود'],
+    [201, 'ارسال توکن به وردپرس ناموفق بود: 201'],
+  ])('answered %d logs %j', async (status, line) => {
+    reply = { status, contentType: JSON_UTF8, body: '{}' };
+    await site.sendFcmTokenToServer(TOKEN);
+    expect(logged()).toEqual([line]);
+  });
+
+  it('posts the token as a form with the cookies of the site, in the store order', async () => {
+    fake.cookies.cookies = [
+      { name: 'a', value: 'secret-1' },
+      { name: 'b', value: 'secret-2' },
+    ];
+    // The fake's token too, so that the check after each test looks for it in the log.
+    const token = (fake.push.token = 'fcm:APA91b+/= ü&token=x');
+    await site.sendFcmTokenToServer(token);
+
+    expect(fake.log.argsOf('cookies.getCookies')).toEqual([[origin]]);
+    expect(received).toEqual([
+      {
+        method: 'POST',
+        url: SAVE_TOKEN,
+        headers: expect.objectContaining({
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          // fetch strips the space after the value's last separator.
+          cookie: 'a=secret-1; b=secret-2;',
+        }),
+        body: expect.any(String),
+      },
+    ]);
+    expect([...new URLSearchParams(received[0]?.body)]).toEqual([['token', token]]);
+  });
+
+  it('sends an empty Cookie header when the store holds no cookie for the site', async () => {
+    await site.sendFcmTokenToServer(TOKEN);
+    expect(received[0]?.headers.cookie).toBe('');
+  });
+
+  it('logs an unreachable site and goes on', async () => {
+    const gone = createServer();
+    const goneOrigin = await listening(gone);
+    await closed(gone);
+    await createSiteClient(goneOrigin).sendFcmTokenToServer(TOKEN);
+    expect(logged()).toEqual(['خطا در ارسال توکن: Error: the request failed (TypeError)']);
+  });
+
+  it('sends nothing when the cookie store fails', async () => {
+    jest.spyOn(fake.cookies, 'getCookies').mockRejectedValue(new Error(`store broke on ${TOKEN}`));
+    await site.sendFcmTokenToServer(TOKEN);
+    expect(received).toEqual([]);
+    expect(logged()).toEqual(['خطا در ارسال توکن: Error: reading the cookies failed (Error)']);
+  });
+});
+
+// ---- Pending messages ------------------------------------------------------------------------
+
+/** The four message fields of the inbox's records, newest first. */
+async function inbox(): Promise<Record<string, JsonValue | undefined>[]> {
+  const records = await NotificationStorage.getNotifications();
+  return records.map(({ title, body, imageUrl, url }) => ({ title, body, imageUrl, url }));
+}
+
+/** A message as the site sends it... */
+function asSent(title: string) {
+  return { title, body: `${title} body`, image: null, url: '' };
+}
+
+/** ...and as the inbox keeps it. */
+function message(title: string) {
+  return { title, body: `${title} body`, imageUrl: '', url: '' };
+}
+
+async function fetchPending(): Promise<jest.Mock> {
+  const checkUnread = jest.fn(async () => {});
+  await site.fetchAndStorePendingNotifications(checkUnread);
+  return checkUnread;
+}
+
+describe('pending messages', () => {
+  it('asks for the token in the query, with no cookies', async () => {
+    fake.cookies.cookies = [LOGIN_COOKIE];
+    reply = { status: 200, contentType: JSON_UTF8, body: '[]' };
+    await fetchPending();
+    expect(received).toEqual([
+      { method: 'GET', url: `${PENDING}?token=${TOKEN}`, headers: expect.anything(), body: '' },
+    ]);
+    expect(received[0]?.headers).not.toHaveProperty('cookie');
+  });
+
+  it('escapes token characters that would change the query, so the site reads it whole', async () => {
+    fake.push.token = 'a&token=b#c d%41/?ü';
+    reply = { status: 200, contentType: JSON_UTF8, body: '[]' };
+    await fetchPending();
+    const url = new URL(received[0]?.url ?? '', 'http://127.0.0.1');
+    expect(url.pathname).toBe(PENDING);
+    expect([...url.searchParams]).toEqual([['token', 'a&token=b#c d%41/?ü']]);
+  });
+
+  it('asks nothing when there is no token', async () => {
+    fake.push.token = null;
+    const checkUnread = await fetchPending();
+    expect(received).toEqual([]);
+    expect(logged()).toEqual([]);
+    expect(checkUnread).not.toHaveBeenCalled();
+  });
+
+  const latin1 = Buffer.from('[{"title":"Café","body":"Crème brûlée"}]', 'latin1');
+  const bom = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[{"title":"x"}]')]);
+  it.each<[string, Reply, ReturnType<typeof message>[], string[]]>([
+    ['an empty list', { status: 200, contentType: JSON_UTF8, body: '[]' }, [], []],
+    [
+      'three messages, the last one first',
+      { status: 200, contentType: JSON_UTF8, body: JSON.stringify(['1', '2', '3'].map(asSent)) },
+      [message('3'), message('2'), message('1')],
+      ['✅ 3 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'an element that is not an object after two messages',
+      {
+        status: 200,
+        contentType: JSON_UTF8,
+        body: JSON.stringify([asSent('1'), asSent('2'), 'not a message', null, asSent('3')]),
+      },
+      [message('3'), message('2'), message('1')],
+      [
+        '⚠️ یک نوتیف نامعتبر نادیده گرفته شد.',
+        '⚠️ یک نوتیف نامعتبر نادیده گرفته شد.',
+        '✅ 3 نوتیف جدید ذخیره شد.',
+      ],
+    ],
+    [
+      'a Latin-1 answer that names its charset',
+      { status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 },
+      [{ title: 'Café', body: 'Crème brûlée', imageUrl: '', url: '' }],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'Persian text in an answer that names no charset',
+      { status: 200, contentType: 'application/json', body: JSON.stringify([asSent('تخفیف')]) },
+      [message('تخفیف')],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'UTF-8 behind a byte-order mark',
+      { status: 200, contentType: JSON_UTF8, body: bom },
+      [{ title: 'x', body: '', imageUrl: '', url: '' }],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'a JSON object',
+      { status: 200, contentType: JSON_UTF8, body: '{"title":"x"}' },
+      [],
+      ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not a JSON array'],
+    ],
+    [
+      'invalid JSON',
+      { status: 200, contentType: JSON_UTF8, body: `[{"title":"${TOKEN}` },
+      [],
+      ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not valid JSON'],
+    ],
+    [
+      'malformed UTF-8',
+      {
+        status: 200,
+        contentType: JSON_UTF8,
+        body: Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]),
+      },
+      [],
+      ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not well-formed UTF-8'],
+    ],
+    [
+      'a charset the app cannot read',
+      { status: 200, contentType: 'application/json; charset=Shift_JIS', body: '[]' },
+      [],
+      ['❌ خطا در دریافت نوتیفهای sync: Error: the answer\'s charset "shift_jis" is not supported'],
+    ],
+    [
+      'status 500',
+      { status: 500, contentType: JSON_UTF8, body: JSON.stringify([asSent('1')]) },
+      [],
+      ['⚠️ پاسخ نامعتبر: 500'],
+    ],
+  ])('%s', async (_name, answer, stored, lines) => {
+    reply = answer;
+    const checkUnread = await fetchPending();
+    expect(await inbox()).toEqual(stored);
+    expect(logged()).toEqual(lines);
+    expect(checkUnread).toHaveBeenCalledTimes(stored.length > 0 ? 1 : 0);
+  });
+
+  it('takes the four members as the site sent them, "" for absent or null', async () => {
+    const elements = [
+      { title: '', body: 7, image: 'https://shop.example/i.png', url: null, extra: 'x' },
+      { title: ['a'], body: { b: true }, url: '/p/1/' },
+    ];
+    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(elements) };
+    await fetchPending();
+    expect(await inbox()).toEqual([
+      { title: ['a'], body: { b: true }, imageUrl: '', url: '/p/1/' },
+      { title: '', body: 7, imageUrl: 'https://shop.example/i.png', url: '' },
+    ]);
+    const [newest] = await NotificationStorage.getNotifications();
+    expect(Object.keys(newest ?? {}).slice(0, 4)).toEqual(['title', 'body', 'imageUrl', 'url']);
+  });
+
+  it('keeps the last 20 of 25 messages', async () => {
+    const titles = Array.from({ length: 25 }, (_, index) => String(index + 1));
+    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(titles.map(asSent)) };
+    await fetchPending();
+    expect(await inbox()).toEqual(titles.slice(5).reverse().map(message));
+    expect(logged()).toEqual(['✅ 25 نوتیف جدید ذخیره شد.']);
+  });
+
+  it('keeps the messages saved before a save fails, and leaves the badge alone', async () => {
+    const save = NotificationStorage.saveNotification;
+    const saving = jest
+      .spyOn(NotificationStorage, 'saveNotification')
+      .mockImplementationOnce(save)
+      .mockRejectedValueOnce(new Error('disk full'));
+    reply = {
+      status: 200,
+      contentType: JSON_UTF8,
+      body: JSON.stringify(['1', '2', '3'].map(asSent)),
+    };
+    const checkUnread = await fetchPending();
+    saving.mockRestore();
+    expect(await inbox()).toEqual([message('1')]);
+    expect(logged()).toEqual(['❌ خطا در دریافت نوتیفهای sync: Error: disk full']);
+    expect(checkUnread).not.toHaveBeenCalled();
+  });
+
+  it("stores only the answer's objects, whatever JSON the site sends", async () => {
+    const member = fc.option(fc.jsonValue({ maxDepth: 1 }), { nil: undefined });
+    const messageLike = fc.record({ title: member, body: member, image: member, url: member });
+    const answer = fc.oneof(
+      fc.json({ maxDepth: 2 }),
+      fc.array(fc.oneof(fc.jsonValue({ maxDepth: 2 }), messageLike)).map((v) => JSON.stringify(v)),
+    );
+    await fc.assert(
+      fc.asyncProperty(answer, async (text) => {
+        fake = bindMemoryPlatform();
+        fake.push.token = TOKEN;
+        reply = { status: 200, contentType: JSON_UTF8, body: text };
+        await fetchPending();
+
+        const parsed: unknown = JSON.parse(text);
+        const objects = (Array.isArray(parsed) ? parsed : []).filter(
+          (element): element is Record<string, JsonValue> =>
+            typeof element === 'object' && element !== null && !Array.isArray(element),
+        );
+        const expected = objects.map((element) => ({
+          title: element.title ?? '',
+          body: element.body ?? '',
+          imageUrl: element.image ?? '',
+          url: element.url ?? '',
+        }));
+        expect(await inbox()).toEqual(expected.reverse().slice(0, 20));
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+// ---- What leaves the app ---------------------------------------------------------------------
+
+describe('an HTTP client that fails', () => {
+  // Some HTTP clients quote the request in their errors; the log must not.
+  const quoting = jest.fn(async (address: string, init: RequestInit) => {
+    throw new TypeError(`request to ${address} with ${JSON.stringify(init)} failed`);
+  });
+  beforeEach(() => {
+    globalThis.fetch = quoting as unknown as typeof fetch;
+    fake.cookies.cookies = [LOGIN_COOKIE];
+  });
+  afterEach(() => {
+    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'registration',
+      () => site.sendFcmTokenToServer(TOKEN),
+      'خطا در ارسال توکن: Error: the request failed (TypeError)',
+    ],
+    [
+      'pending fetch',
+      () => site.fetchAndStorePendingNotifications(async () => {}),
+      '❌ خطا در دریافت نوتیفهای sync: Error: the request failed (TypeError)',
+    ],
+  ])(
+    'on %s is logged without the token or cookies, and lent no cookie store',
+    async (_, call, line) => {
+      await call();
+      expect(logged()).toEqual([line]);
+      expect(quoting.mock.calls[0]?.[1]).toMatchObject({ credentials: 'omit' });
+    },
+  );
 });

@@ -1,71 +1,35 @@
 import { siteBaseUrl } from '../config';
-import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorage';
+import { NotificationStorage } from '../inbox/NotificationStorage';
 import { platform } from '../platform';
 import type { Cookie } from '../platform/types';
+import { answerText } from './answerText';
+import { pendingElements, pendingRecord } from './pendingAnswer';
 
 /** Every cookie as name=value followed by "; ", the last one too. */
 export function cookieHeaderValue(cookies: Cookie[]): string {
   return cookies.map((cookie) => `${cookie.name}=${cookie.value}; `).join('');
 }
 
-/** Tells the site the device's push token, with the web view's cookies for the site, so the site
- * links the token to the logged-in customer. Never fails towards its caller. */
-export async function sendFcmTokenToServer(token: string): Promise<void> {
+/**
+ * Runs a step that holds the push token or the cookies. Its failure is replaced by one that names
+ * only the step and the error's kind: the text of an HTTP client's error can quote the address,
+ * which holds the token, or the headers.
+ */
+async function holdingSecrets<T>(step: string, work: () => Promise<T>): Promise<T> {
   try {
-    const cookies = await platform.cookies.getCookies(siteBaseUrl);
-    const response = await fetch(`${siteBaseUrl}/wp-json/nerol/v1/save_token`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-        Cookie: cookieHeaderValue(cookies),
-      },
-      body: new URLSearchParams({ token }).toString(),
-    });
-    if (response.status === 200) console.log('ارسال توکن به وردپرس موفق بود');
-    else console.log(`ارسال توکن به وردپرس ناموفق بود: ${response.status}`);
+    return await work();
   } catch (error) {
-    console.log(`خطا در ارسال توکن: ${String(error)}`);
+    // By name, not instanceof: an error can come from another realm (Node's fetch under Jest).
+    const name = (error as { name?: unknown } | null | undefined)?.name;
+    throw new Error(`${step} failed (${typeof name === 'string' ? name : typeof error})`);
   }
 }
 
-/** A member of a parsed answer as it came, "" when absent or null. */
-function text(value: JsonValue | undefined): JsonValue {
-  return value === undefined || value === null ? '' : value;
-}
-
-/** Stores the messages the site still holds for this device, then refreshes the unread count. */
-export async function fetchAndStorePendingNotifications(
-  checkUnreadNotifications: () => Promise<void>,
-): Promise<void> {
-  const token = await platform.push.getToken();
-  if (!token) return;
-  try {
-    const response = await fetch(`${siteBaseUrl}/wp-json/fcm/v1/fetch-pending?token=${token}`);
-    if (response.status !== 200) {
-      console.log(`⚠️ پاسخ نامعتبر: ${response.status}`);
-      return;
-    }
-    const messages: unknown = JSON.parse(await response.text());
-    if (!Array.isArray(messages)) throw new Error('the answer is not a JSON array');
-    for (const message of messages) {
-      if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-        throw new Error('a pending message is not a JSON object');
-      }
-      const fields = message as Record<string, JsonValue | undefined>;
-      await NotificationStorage.saveNotification({
-        title: text(fields.title),
-        body: text(fields.body),
-        imageUrl: text(fields.image),
-        url: text(fields.url),
-      });
-    }
-    if (messages.length > 0) {
-      console.log(`✅ ${messages.length} نوتیف جدید ذخیره شد.`);
-      await checkUnreadNotifications();
-    }
-  } catch (error) {
-    console.log(`❌ خطا در دریافت نوتیفهای sync: ${String(error)}`);
-  }
+/** The token as the query carries it: push tokens hold only characters that mean nothing in a
+ * query and go unchanged; any other character is escaped, so that no token can add a parameter,
+ * end the query or decode to something else. */
+function queryToken(token: string): string {
+  return token.replace(/[^A-Za-z0-9\-._~:]/gu, (character) => encodeURIComponent(character));
 }
 
 /** The site's push API as the screens call it; tests hand the screens one of their own. */
@@ -74,4 +38,71 @@ export interface SiteClient {
   fetchAndStorePendingNotifications(checkUnreadNotifications: () => Promise<void>): Promise<void>;
 }
 
-export const siteClient: SiteClient = { sendFcmTokenToServer, fetchAndStorePendingNotifications };
+/** The push API of the site at this origin. Both requests pass credentials 'omit': the HTTP client
+ * would otherwise add the web view's cookies itself, replacing the Cookie header given here. */
+export function createSiteClient(baseUrl: string): SiteClient {
+  return {
+    /** Tells the site the device's push token, with the web view's cookies for the site, so the
+     * site links the token to the logged-in customer. Never fails towards its caller. */
+    async sendFcmTokenToServer(token) {
+      try {
+        const cookies = await holdingSecrets('reading the cookies', () =>
+          platform.cookies.getCookies(baseUrl),
+        );
+        const response = await holdingSecrets('the request', () =>
+          fetch(`${baseUrl}/wp-json/nerol/v1/save_token`, {
+            method: 'POST',
+            credentials: 'omit',
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+              Cookie: cookieHeaderValue(cookies),
+            },
+            body: new URLSearchParams({ token }).toString(),
+          }),
+        );
+        if (response.status === 200) console.log('ارسال توکن به وردپرس موفق بود');
+        else console.log(`ارسال توکن به وردپرس ناموفق بود: ${response.status}`);
+      } catch (error) {
+        console.log(`خطا در ارسال توکن: ${String(error)}`);
+      }
+    },
+
+    /** Stores the messages the site still holds for this device, then refreshes the unread
+     * count. The site forgets what it has answered, so an element that is not a message is
+     * skipped rather than losing the ones after it. A failure to get the token is the caller's. */
+    async fetchAndStorePendingNotifications(checkUnreadNotifications) {
+      const token = await platform.push.getToken();
+      if (!token) return;
+      try {
+        const address = `${baseUrl}/wp-json/fcm/v1/fetch-pending?token=${queryToken(token)}`;
+        const response = await holdingSecrets('the request', () =>
+          fetch(address, { credentials: 'omit' }),
+        );
+        if (response.status !== 200) {
+          console.log(`⚠️ پاسخ نامعتبر: ${response.status}`);
+          return;
+        }
+        const bytes = await holdingSecrets('reading the answer', () => response.arrayBuffer());
+        const text = answerText(new Uint8Array(bytes), response.headers.get('Content-Type'));
+        let saved = 0;
+        for (const element of pendingElements(text)) {
+          const record = pendingRecord(element);
+          if (record === null) {
+            console.log('⚠️ یک نوتیف نامعتبر نادیده گرفته شد.');
+            continue;
+          }
+          await NotificationStorage.saveNotification(record);
+          saved += 1;
+        }
+        if (saved > 0) {
+          console.log(`✅ ${saved} نوتیف جدید ذخیره شد.`);
+          await checkUnreadNotifications();
+        }
+      } catch (error) {
+        console.log(`❌ خطا در دریافت نوتیفهای sync: ${String(error)}`);
+      }
+    },
+  };
+}
+
+export const siteClient = createSiteClient(siteBaseUrl);
