@@ -139,6 +139,24 @@ describe('settings', () => {
   });
 });
 
+describe('connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('changes at once for loads and reaches the app’s listeners a second later', () => {
+    jest.useFakeTimers();
+    const phone = new Phone(new DeviceSettings(memoryStore(), () => 'preview-1'), undefined, 1000);
+    phone.launch();
+    const heard = jest.fn();
+    phone.onConnectionChange(heard);
+    phone.setConnection('none');
+    expect(phone.connection()).toBe('none');
+    jest.advanceTimersByTime(999);
+    expect(heard).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(heard.mock.calls).toEqual([['none']]);
+  });
+});
+
 describe('push messages', () => {
   const plain = messageFromForm({
     title: 'T',

@@ -33,6 +33,7 @@ ${cards}
     <h2>تماس و پیوندها</h2>
     <ul class="links">
       <li><a href="/catalogue.pdf">دریافت کاتالوگ محصولات (PDF)</a></li>
+      <li><button type="button" onclick="location.assign('/catalogue.pdf')">دریافت کاتالوگ با دکمه (PDF)</button></li>
       <li><a href="tel:+982100000000">تماس تلفنی: ۰۲۱-۰۰۰۰۰۰۰۰</a></li>
       <li><a href="mailto:shop@example.org">نامه به فروشگاه: shop@example.org</a></li>
       <li><a href="intent://scan/#Intent;scheme=zxing;end">اسکن بارکد با برنامهٔ دیگر</a></li>

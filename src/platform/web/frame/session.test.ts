@@ -1,23 +1,90 @@
-import type { Connection, WebViewProps } from '../../types';
+import type { Connection, NavigationDecision, WebViewProps } from '../../types';
+import type { NavigateEvent } from './pageNavigation';
 import { FrameSession } from './session';
 
 const site = 'http://127.0.0.1:8642';
+
+type Listener = (event: never) => void;
+
+/** What a navigate event carries; the fake fills in a plain push to a new page. */
+interface NavigationInit {
+  url: string;
+  navigationType?: NavigateEvent['navigationType'];
+  sameDocument?: boolean;
+  formData?: FormData | null;
+  cancelable?: boolean;
+}
+
+/** One page the frame has landed on: its listeners, and its Navigation API unless left out. */
+class FakePage {
+  readonly listeners = new Map<string, Listener>();
+  readonly navigation: { addEventListener: (type: string, listener: Listener) => void } | null;
+
+  constructor(
+    readonly href: string,
+    readonly status: number,
+    withNavigationApi: boolean,
+  ) {
+    const addEventListener = (type: string, listener: Listener) =>
+      this.listeners.set(type, listener);
+    this.navigation = withNavigationApi ? { addEventListener } : null;
+  }
+
+  readonly document = {
+    addEventListener: (type: string, listener: Listener) => this.listeners.set(type, listener),
+    documentElement: { outerHTML: '<html>' },
+  };
+
+  /** The page navigates, or hears of a load of the frame; answers whether that was stopped. */
+  navigate({ url, sameDocument = false, cancelable = true, ...rest }: NavigationInit): boolean {
+    const event = {
+      navigationType: 'push',
+      formData: null,
+      ...rest,
+      cancelable,
+      destination: { url, sameDocument },
+      defaultPrevented: false,
+      preventDefault: () => (event.defaultPrevented = true),
+    };
+    this.listeners.get('navigate')?.(event as never);
+    return event.defaultPrevented;
+  }
+
+  /** A tap on a link of the page; answers whether that was stopped. */
+  tapLink(href: string): boolean {
+    const link = {
+      getAttribute: () => href,
+      ownerDocument: { baseURI: this.href, URL: this.href },
+    };
+    const event = {
+      target: { closest: () => link },
+      defaultPrevented: false,
+      preventDefault: () => (event.defaultPrevented = true),
+    };
+    this.listeners.get('click')?.(event as never);
+    return event.defaultPrevented;
+  }
+}
 
 /** Stands in for the iframe element: its attributes, and the page it has landed on. */
 class FakeFrame {
   readonly attributes = new Map<string, string>();
   /** The page shown, or null for a page of another origin. */
-  page: { href: string; status: number } | null = { href: 'about:blank', status: 0 };
+  page: FakePage | null = new FakePage('about:blank', 0, false);
+  /** Whether the page stopped a load of the frame, as a browser lets it stop its own. */
+  stoppedOwnLoad = false;
   readonly sandbox = {
     contains: (token: string) => (this.attributes.get('sandbox') ?? '').split(' ').includes(token),
   };
 
   set src(url: string) {
     this.attributes.set('src', url);
+    if (!this.attributes.has('srcdoc')) this.loads(url);
   }
 
   set srcdoc(markup: string) {
     this.attributes.set('srcdoc', markup);
+    this.loads('about:srcdoc');
   }
 
   setAttribute(name: string, value: string): void {
@@ -25,7 +92,8 @@ class FakeFrame {
   }
 
   removeAttribute(name: string): void {
-    this.attributes.delete(name);
+    const had = this.attributes.delete(name);
+    if (had && name === 'srcdoc') this.loads(this.attributes.get('src') ?? 'about:blank');
   }
 
   get contentWindow() {
@@ -33,17 +101,23 @@ class FakeFrame {
     if (!page) return {};
     return {
       location: { href: page.href },
+      navigation: page.navigation,
       eval: (source: string) => `ran ${source}`,
       performance: { getEntriesByType: () => [{ responseStatus: page.status }] },
     };
   }
 
   get contentDocument() {
-    return this.page && { addEventListener: () => {}, documentElement: { outerHTML: '<html>' } };
+    return this.page?.document ?? null;
+  }
+
+  /** The page shown hears of the frame's new load at once, as a navigation of its own. */
+  private loads(url: string): void {
+    if (this.page?.navigate({ url })) this.stoppedOwnLoad = true;
   }
 }
 
-function mount(extra: Partial<WebViewProps> = {}) {
+function mount(extra: Partial<WebViewProps> = {}, withNavigationApi = true) {
   const events: string[] = [];
   const state = { connection: 'wifi' as Connection };
   const props: WebViewProps = {
@@ -65,8 +139,9 @@ function mount(extra: Partial<WebViewProps> = {}) {
   session.start();
   /** The frame lands on a page of this origin, or (null) of another. */
   const land = (href: string | null, status = 200) => {
-    frame.page = href === null ? null : { href, status };
+    frame.page = href === null ? null : new FakePage(href, status, withNavigationApi);
     session.onFrameLoad();
+    return frame.page;
   };
   return { events, state, frame, session, land };
 }
@@ -127,7 +202,7 @@ it('announces a load the page made by itself once it lands, by address only on t
   expect(await session.getUrl()).toBe(`${site}/my-account/`);
 });
 
-it('shows markup under its history address with a base, and goes back to it', async () => {
+it('shows markup under its base address, as a phone does, and goes back to it', async () => {
   const { events, frame, land, session } = mount();
   land(`${site}/`);
   const data = {
@@ -146,14 +221,14 @@ it('shows markup under its history address with a base, and goes back to it', as
   expect(frame.attributes.has('srcdoc')).toBe(true);
   land('about:srcdoc');
   expect(events.slice(3)).toEqual([
-    `start ${site}/cached/`,
-    `stop ${site}/cached/`,
+    `start ${site}/`,
+    `stop ${site}/`,
     `start ${site}/next/`,
     `stop ${site}/next/`,
-    `start ${site}/cached/`,
-    `stop ${site}/cached/`,
+    `start ${site}/`,
+    `stop ${site}/`,
   ]);
-  expect(await session.getUrl()).toBe(`${site}/cached/`);
+  expect(await session.getUrl()).toBe(`${site}/`);
 });
 
 it('takes changed settings from the next load on', async () => {
@@ -165,4 +240,118 @@ it('takes changed settings from the next load on', async () => {
   expect(frame.attributes.get('sandbox')).toBe('allow-same-origin allow-forms');
   land(`${site}/`);
   expect(await session.evaluateJavascript('1')).toBeUndefined();
+});
+
+describe('navigations the page starts', () => {
+  type Answer = () => NavigationDecision | Promise<NavigationDecision>;
+  const atOnce =
+    (decision: NavigationDecision): Answer =>
+    () =>
+      decision;
+  const later =
+    (decision: NavigationDecision): Answer =>
+    () =>
+      Promise.resolve(decision);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function mountAsking(answer: Answer) {
+    const onNavigation = jest.fn(answer);
+    const mounted = mount({ onNavigation });
+    const page = mounted.land(`${site}/`) as FakePage;
+    return { ...mounted, onNavigation, page };
+  }
+
+  it('puts a script navigation to the hook and leaves the page when the answer is cancel', async () => {
+    const { events, frame, page, onNavigation } = mountAsking(later('cancel'));
+    expect(page.navigate({ url: 'tel:+982100000000' })).toBe(true);
+    await settle();
+    expect(onNavigation.mock.calls).toEqual([[{ url: 'tel:+982100000000' }]]);
+    expect(frame.attributes.get('src')).toBe(site);
+    expect(events.slice(3)).toEqual([]);
+  });
+
+  it.each<[string, (page: FakePage, url: string) => boolean, Answer]>([
+    ['a script’s move, allowed later', (page, url) => page.navigate({ url }), later('allow')],
+    ['a script’s move, allowed at once', (page, url) => page.navigate({ url }), atOnce('allow')],
+    [
+      'a refresh, allowed later',
+      (page, url) => page.navigate({ url, navigationType: 'replace' }),
+      later('allow'),
+    ],
+    ['a link the page’s watch caught', (page, url) => page.tapLink(url), later('allow')],
+  ])('stops %s, and replays it as a load of its own, asked once', async (_name, start, answer) => {
+    const { events, frame, land, page, session, onNavigation } = mountAsking(answer);
+    const url = `${site}/cart/`;
+    expect(start(page, url)).toBe(true);
+    await settle();
+    expect(frame.attributes.get('src')).toBe(url);
+    land(url);
+    expect(onNavigation).toHaveBeenCalledTimes(1);
+    expect(frame.stoppedOwnLoad).toBe(false);
+    expect(events.slice(3)).toEqual([`start ${url}`, `stop ${url}`]);
+    expect(await session.canGoBack()).toBe(true);
+  });
+
+  it('asks nothing for the loads the app makes, which the page hears of too', async () => {
+    const { frame, land, session, onNavigation } = mountAsking(later('cancel'));
+    await session.loadUrl(`${site}/cart/`);
+    land(`${site}/cart/`);
+    await session.loadData({
+      data: '<p>cached</p>',
+      baseUrl: `${site}/`,
+      mimeType: 'text/html',
+      encoding: 'utf-8',
+      historyUrl: `${site}/cached/`,
+    });
+    land('about:srcdoc');
+    await session.goBack();
+    land(`${site}/cart/`);
+    await session.reload();
+    land(`${site}/cart/`);
+    await settle();
+    expect(onNavigation).not.toHaveBeenCalled();
+    expect(frame.stoppedOwnLoad).toBe(false);
+  });
+
+  it.each<[string, NavigationInit, string[]]>([
+    [
+      'a reload',
+      { url: `${site}/cart/`, navigationType: 'reload' },
+      [`start ${site}/cart/`, `error ${site}/cart/ -2 net::ERR_INTERNET_DISCONNECTED`],
+    ],
+    [
+      'a POST',
+      { url: `${site}/my-account/`, formData: new FormData() },
+      [`start ${site}/my-account/`, `error ${site}/my-account/ -2 net::ERR_INTERNET_DISCONNECTED`],
+    ],
+    ['a jump within the page', { url: `${site}/cart/#total`, sameDocument: true }, []],
+    [
+      'a step back through the history',
+      { url: `${site}/`, navigationType: 'traverse', cancelable: false },
+      [],
+    ],
+  ])(
+    'lets %s go unasked; offline, one that loads a page fails at once',
+    async (_name, init, offline) => {
+      const { events, state, land, onNavigation } = mountAsking(later('allow'));
+      const page = land(`${site}/cart/`) as FakePage;
+      const before = events.length;
+      expect(page.navigate(init)).toBe(false);
+      state.connection = 'none';
+      expect(page.navigate(init)).toBe(offline.length > 0);
+      await settle();
+      expect(events.slice(before)).toEqual(offline);
+      expect(onNavigation).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps to links and forms in a browser without the Navigation API', async () => {
+    const onNavigation = jest.fn(later('cancel'));
+    const { land } = mount({ onNavigation }, false);
+    const page = land(`${site}/`) as FakePage;
+    expect(page.tapLink(`${site}/cart/`)).toBe(true);
+    expect(page.navigate({ url: `${site}/catalogue.pdf` })).toBe(false);
+    await settle();
+    expect(onNavigation.mock.calls).toEqual([[{ url: `${site}/cart/` }]]);
+  });
 });

@@ -11,6 +11,7 @@ import { FrameHistory, type HistoryEntry, type HistoryStep } from './history';
 import { markupWithBase } from './markup';
 import { sandboxFor } from './settings';
 import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
+import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
 import { fetchText } from '../../shared';
 
@@ -67,9 +68,9 @@ function closestLink(target: EventTarget | null): Element | null {
 const preventDefault = (event: Event) => event.preventDefault();
 
 /**
- * One web view's frame: its loads, the history it has shown, and the watch over its pages' links
- * and forms that puts their navigations to the app's hook. The frame is on the app's origin only
- * because the preview serves the site and the app from one; nothing of the app is handed to it.
+ * One web view's frame: its loads, the history it has shown, and the watch over its pages' links,
+ * forms and scripts that puts their navigations to the app's hook. The frame is on the app's origin
+ * only because the preview serves the site and the app from one; nothing of the app is handed to it.
  */
 export class FrameSession implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -79,6 +80,8 @@ export class FrameSession implements WebViewController {
   private inFlight: Load | null = null;
   /** Whether the page now shown was loaded with its scripts allowed to run. */
   private pageScripts = false;
+  /** While set, the frame is being given a load of ours, which its page hears of at once. */
+  private startingOwnLoad = false;
 
   constructor(
     private props: WebViewProps,
@@ -139,7 +142,8 @@ export class FrameSession implements WebViewController {
   }
 
   async loadData(data: WebViewLoadData): Promise<void> {
-    this.navigate({ entry: dataEntry(data, data.historyUrl), step: 'push' });
+    // A phone's web view cannot give markup a history address: it reports the base address.
+    this.navigate({ entry: dataEntry(data, data.baseUrl), step: 'push' });
   }
 
   async reload(): Promise<void> {
@@ -184,11 +188,7 @@ export class FrameSession implements WebViewController {
     if (method === 'dialog') return;
     const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
     if (method === 'post') {
-      // A POST goes as the page sends it, unasked; without a connection it fails as any load does.
-      if (this.device.connection() !== 'none') return;
-      event.preventDefault();
-      this.props.onLoadStart?.(action);
-      this.failOffline({ entry: urlEntry(action), step: 'push' });
+      this.loadUnasked(event, action, 'push');
       return;
     }
     event.preventDefault();
@@ -198,6 +198,30 @@ export class FrameSession implements WebViewController {
       fields.push([name, typeof value === 'string' ? value : value.name]);
     });
     void this.ask(formGetAddress(action, fields));
+  };
+
+  /**
+   * Every navigation of the frame's page, its scripts' and refreshes' too. Links and GET forms
+   * the listeners above caught never get here, as they stopped them; the loads of ours that
+   * follow an answer are let through, so nothing is asked twice.
+   */
+  private readonly onPageNavigate = (event: NavigateEvent): void => {
+    if (this.startingOwnLoad) return;
+    const { url } = event.destination;
+    switch (pageNavigationKind(event)) {
+      case 'ask':
+        event.preventDefault();
+        void this.ask(url);
+        return;
+      case 'post':
+        this.loadUnasked(event, url, 'push');
+        return;
+      case 'reload':
+        this.loadUnasked(event, url, 'stay');
+        return;
+      case 'pass':
+        return;
+    }
   };
 
   // ---- inside ----
@@ -222,13 +246,26 @@ export class FrameSession implements WebViewController {
     this.inFlight = load;
     // Sandbox flags apply from the frame's next navigation, which is this one.
     frame.setAttribute('sandbox', sandboxFor(this.settings()));
+    this.startingOwnLoad = true;
     if (markup !== null) {
       frame.srcdoc = markup;
-      return;
+    } else {
+      frame.src = url;
+      // While a srcdoc is there it wins over src; taking it away loads src.
+      frame.removeAttribute('srcdoc');
     }
-    frame.src = url;
-    // While a srcdoc is there it wins over src; taking it away loads src.
-    frame.removeAttribute('srcdoc');
+    this.startingOwnLoad = false;
+  }
+
+  /**
+   * A load the page starts that the hook is not asked for (a POST, a reload) goes as the page
+   * makes it; without a connection it fails at once, as any load does.
+   */
+  private loadUnasked(event: Event, url: string, step: HistoryStep): void {
+    if (!isWebAddress(url) || this.device.connection() !== 'none') return;
+    event.preventDefault();
+    this.props.onLoadStart?.(url);
+    this.failOffline({ entry: urlEntry(url), step });
   }
 
   /** A phone's web view fails the load at once and stands on the failed address. */
@@ -247,8 +284,9 @@ export class FrameSession implements WebViewController {
   }
 
   /**
-   * A load the page made by itself (a POST form, a script, a refresh) is announced only once it
-   * has landed, and known by its address only when the page is within reach.
+   * A load the page made by itself (a POST, a reload, a step through its history, a script in a
+   * browser without the Navigation API) is announced only once it has landed, and known by its
+   * address only when the page is within reach.
    */
   private follow(page: ReachablePage | null): string | null {
     const url = page && isWebAddress(page.href) ? page.href : null;
@@ -258,9 +296,11 @@ export class FrameSession implements WebViewController {
   }
 
   /** Listens on each new page before its own listeners, to see its navigations first. */
-  private watch({ document }: ReachablePage): void {
+  private watch({ window, document }: ReachablePage): void {
     document.addEventListener('click', this.onPageClick, true);
     document.addEventListener('submit', this.onPageSubmit, true);
+    // Without the Navigation API, a script's navigation goes unasked.
+    navigationApiOf(window)?.addEventListener('navigate', this.onPageNavigate);
     if (this.settings().contextMenu === false) {
       document.addEventListener('contextmenu', preventDefault, true);
     }
