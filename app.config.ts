@@ -1,54 +1,47 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import development from './config/development.json';
+import { readFirebaseOptions } from './config/firebaseFromGoogleServices';
+
+const androidPackage = 'com.neroldasko.shop';
 
 // Deployment settings come from the environment at build time. With none given the app is a
-// development build against the device preview's demo shop; a release build (APP_VARIANT=release)
-// refuses those placeholders and names every setting it still needs.
+// development build against the device preview's demo shop and a placeholder Firebase project;
+// a release build (APP_VARIANT=release) refuses those placeholders and names every setting it
+// still needs. The Firebase options are read from the google-services file.
 const settingNames = {
   siteBaseUrl: 'SITE_BASE_URL',
-  apiKey: 'FIREBASE_API_KEY',
-  appId: 'FIREBASE_APP_ID',
-  messagingSenderId: 'FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'FIREBASE_PROJECT_ID',
-  storageBucket: 'FIREBASE_STORAGE_BUCKET',
   googleServicesFile: 'GOOGLE_SERVICES_FILE',
 } as const;
 
-function setting(name: keyof typeof settingNames): string | undefined {
-  const value = process.env[settingNames[name]]?.trim();
+function env(name: string): string | undefined {
+  const value = process.env[name]?.trim();
   return value === '' ? undefined : value;
 }
 
-function deployment() {
+function deployment(projectRoot: string) {
   const release = process.env.APP_VARIANT === 'release';
-  const missing = Object.keys(settingNames).filter(
-    (name) => setting(name as keyof typeof settingNames) === undefined,
-  ) as (keyof typeof settingNames)[];
+  const missing = Object.values(settingNames).filter((name) => env(name) === undefined);
   if (release && missing.length > 0) {
-    throw new Error(
-      `A release build needs these settings: ${missing.map((n) => settingNames[n]).join(', ')}`,
-    );
+    throw new Error(`A release build needs these settings: ${missing.join(', ')}`);
   }
-  const pick = (name: keyof typeof settingNames, fallback: string) => setting(name) ?? fallback;
-  const dev = development.firebaseOptions;
+  const googleServicesFile = env(settingNames.googleServicesFile) ?? development.googleServicesFile;
   return {
-    siteBaseUrl: pick('siteBaseUrl', development.siteBaseUrl),
-    firebaseOptions: {
-      apiKey: pick('apiKey', dev.apiKey),
-      appId: pick('appId', dev.appId),
-      messagingSenderId: pick('messagingSenderId', dev.messagingSenderId),
-      projectId: pick('projectId', dev.projectId),
-      storageBucket: pick('storageBucket', dev.storageBucket),
-    },
-    googleServicesFile: pick('googleServicesFile', development.googleServicesFile),
+    siteBaseUrl: env(settingNames.siteBaseUrl) ?? development.siteBaseUrl,
+    firebaseOptions: readFirebaseOptions({
+      file: googleServicesFile,
+      projectRoot,
+      packageName: androidPackage,
+      setting: env,
+    }),
+    googleServicesFile,
   };
 }
 
 const vazirmatn = (file: string) => `./node_modules/vazirmatn/fonts/ttf/${file}`;
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const { siteBaseUrl, firebaseOptions, googleServicesFile } = deployment();
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const { siteBaseUrl, firebaseOptions, googleServicesFile } = deployment(projectRoot);
   return {
     ...config,
     name: 'Nerol Dasko',
@@ -58,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
-      package: 'com.neroldasko.shop',
+      package: androidPackage,
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D32F2F' },
       googleServicesFile,
@@ -77,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       './plugins/withLinkQueries',
       './plugins/withLeftToRight',
+      './plugins/withoutBackups',
       [
         'expo-build-properties',
         {

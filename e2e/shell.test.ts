@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
 import { launchBrowser } from './browser';
 import { origin, Panel, visible } from './panel';
 
@@ -91,20 +92,26 @@ test('back on the first page shows the exit hint and a second back within 2 s cl
   await visible(panel.byTestId('app-closed'));
 });
 
-test('a tap on a notification while the app is closed launches it and opens the message', async (t) => {
+test('a tap on a notification while the app is closed launches it and opens its page in the web view', async (t) => {
   t.after(closePanel);
-  const { app } = await openApp();
+  const { app, site } = await openApp();
   await panel.reachHome();
   await panel.byTestId('back-button').click();
   await panel.byTestId('back-button').click();
   await visible(panel.byTestId('app-closed'));
+  const [product] = PRODUCTS;
   await panel.byTestId('push-title').fill('حراج زمستانه');
   await panel.byTestId('push-body').fill('تا پایان هفته');
+  await panel.byTestId('push-url').fill(`${origin}${productPath(product!)}`);
   await panel.byTestId('push-with-notification').check();
   await panel.byTestId('push-send-background').click();
-  await panel.byTestId('shade-item').filter({ hasText: 'حراج زمستانه' }).click();
-  await visible(app.getByText('جزئیات اعلان'));
-  await visible(app.getByText('تا پایان هفته'));
-  // The launch posted the message again as the app's own notification.
-  await visible(panel.byTestId('shade-item').filter({ hasText: 'حراج زمستانه' }));
+  // The system showed it; the app, started without a screen, may have posted its own as well.
+  await panel.page
+    .locator('[data-testid="shade-item"][data-source="system"]')
+    .filter({ hasText: 'حراج زمستانه' })
+    .click();
+  await panel.reachHome();
+  await visible(site.locator('h1', { hasText: product!.name }));
+  // The tap reached the push client, not the notification library: no message page.
+  assert.equal(await app.getByText('جزئیات اعلان').count(), 0);
 });

@@ -7,9 +7,9 @@ import { advance, startApp } from '../testing/app';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// The background handler is the entry's alone: the sequence registers none of its own.
 const startUpSequence = [
   'push.start',
-  'push.setBackgroundHandler',
   'permissions.notificationStatus',
   'notifications.initialize',
   'notifications.isAllowed',

@@ -2,7 +2,6 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import { firebaseOptions } from '../config';
 import {
-  firebaseMessagingBackgroundHandler,
   basicChannel,
   handleForegroundNotification,
   permissionFollowUp,
@@ -88,8 +87,8 @@ export class SplashScreenState extends ScreenState {
   /** The start-up sequence; true once it has ordered the switch to the home screen. */
   private async initializeApp(): Promise<boolean> {
     const push = platform.push;
+    // The background handler is the entry's, registered once for the whole process.
     await withTimeout(push.start(firebaseOptions), pushStartLimitMs, () => push.defaultApp());
-    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
     await this.requestNotificationPermission();
     const notifications = platform.notifications;
     unawaited(notifications.initialize(basicChannel));

@@ -1,29 +1,137 @@
 import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
+import { liveWebViewSettings, storedLinkKey, userAgent } from '../browser/HomeScreenState';
+import type { MemoryPlatform } from '../platform/memory';
+import type { PushMessage } from '../platform/types';
 import { advance, startApp } from '../testing/app';
+import { navigatorKey } from './navigatorKey';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('main starts push, registers its handler and asks for the launching tap before the root runs', async () => {
+/** Lets the work under way settle, then runs the next frame; a frame asked for while a fake clock
+ * advances is drawn only by the next advance. */
+async function drawNextFrame(): Promise<void> {
+  await advance(0);
+  await advance(100);
+}
+
+/** Through the splash screen to the home screen's first drawn frame. */
+async function reachHome(): Promise<void> {
+  await advance(6000);
+  await drawNextFrame();
+}
+
+test('main starts push, registers its handler and reads what launched the app before the root runs', async () => {
   const { fake } = await startApp();
-  expect(fake.log.names().slice(0, 3)).toEqual([
+  expect(fake.log.names().slice(0, 6)).toEqual([
     'push.start',
     'push.setBackgroundHandler',
+    'push.isHeadless',
     'notifications.getLaunchTap',
+    'push.onMessageOpened',
+    'push.getLaunchMessage',
   ]);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
 
-test('the entry background handler only starts the push client', async () => {
-  const { fake } = await startApp();
-  const handler = fake.log.argsOf('push.setBackgroundHandler')[0]?.[0] as () => Promise<void>;
-  const before = fake.log.entries.length;
-  await handler();
-  expect(fake.log.names().slice(before)).toEqual(['push.start']);
-  expect(fake.notifications.posted).toEqual([]);
+describe('a message handed to the app in the background', () => {
+  const message: PushMessage = { data: { title: 'حراج', body: 'متن' } };
+
+  test.each<[string, (fake: MemoryPlatform) => Promise<void>]>([
+    ['before the start-up sequence', async () => {}],
+    ['after the start-up sequence', () => advance(6000)],
+    [
+      'after a second start-up run',
+      async (fake) => {
+        await advance(6000);
+        act(() => fake.connectivity.report('none'));
+        act(() => fake.connectivity.report('wifi'));
+        await advance(6000);
+      },
+    ],
+  ])('%s is posted once and kept once', async (_when, before) => {
+    const { fake } = await startApp();
+    await before(fake);
+    const from = fake.log.entries.length;
+    await act(() => fake.push.deliverInBackground(message));
+    expect(fake.log.argsOf('push.setBackgroundHandler')).toHaveLength(1);
+    // The inbox loads the preferences first if nothing has yet.
+    expect(
+      fake.log
+        .names()
+        .slice(from)
+        .filter((name) => name !== 'preferences.load'),
+    ).toEqual(['push.start', 'notifications.post', 'preferences.setStringList']);
+    expect(fake.notifications.posted.map((n) => n.title)).toEqual(['حراج']);
+    expect(fake.preferences.getStringList('saved_notifications')).toHaveLength(1);
+  });
+});
+
+describe('a tap on a notification that the system showed', () => {
+  const link = 'http://127.0.0.1:8642/product/ceramic-mug/';
+  const tapped = (url: unknown): PushMessage => ({
+    data: url === undefined ? {} : { url },
+    notification: { title: 'حراج', body: 'متن' },
+  });
+  const loadedLinks = (fake: MemoryPlatform) => fake.log.argsOf('webView.loadUrl').flat();
+
+  test.each<[string, unknown, string | null]>([
+    ['a link', link, link],
+    ['a link between blanks', `  ${link}\n`, link],
+    ['no link', undefined, null],
+    ['an empty link', '', null],
+    ['a link of blanks', '   ', null],
+    ['a link that is not text', 42, null],
+  ])('that launched the app, with %s', async (_name, url, opened) => {
+    const { fake } = await startApp((f) => {
+      f.push.launchMessage = tapped(url);
+    });
+    expect(fake.preferences.getString(storedLinkKey)).toBe(opened);
+    await reachHome();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(loadedLinks(fake)).toEqual(opened === null ? [] : [opened]);
+    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(screen.queryByText('جزئیات اعلان')).toBeNull();
+    expect(fake.notifications.posted).toEqual([]);
+  });
+
+  test.each<[string, () => void]>([
+    ['the home screen', () => {}],
+    ['the inbox on top of the home screen', () => navigatorKey.navigate('Notifications')],
+  ])('from the background while %s shows: a new home screen opens its link', async (_n, go) => {
+    const { fake } = await startApp();
+    await reachHome();
+    act(go);
+    await advance(1000);
+    const homeWebView = fake.webView.current;
+    act(() => fake.push.open(tapped(link)));
+    await drawNextFrame();
+    expect(homeWebView.mounted).toBe(false);
+    expect(fake.webView.current.history).toEqual(['http://127.0.0.1:8642', link]);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('inbox-screen')).toBeNull();
+    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+  });
+
+  test('from the background while the splash shows: its home screen opens the link', async () => {
+    const { fake } = await startApp();
+    act(() => fake.push.open(tapped(link)));
+    await reachHome();
+    expect(fake.webView.instances).toHaveLength(1);
+    expect(loadedLinks(fake)).toEqual([link]);
+  });
+
+  test('from the background without a link: the home screen stays as it is', async () => {
+    const { fake } = await startApp();
+    await reachHome();
+    const homeWebView = fake.webView.current;
+    act(() => fake.push.open(tapped(undefined)));
+    await drawNextFrame();
+    expect(fake.webView.current).toBe(homeWebView);
+    expect(loadedLinks(fake)).toEqual([]);
+  });
 });
 
 test('after the splash the home screen shows the site with the fixed web view settings', async () => {

@@ -8,13 +8,16 @@ import { HomeScreen } from '../browser/HomeScreen';
 import { firebaseOptions } from '../config';
 import { NotificationDetailScreen } from '../inbox/NotificationDetailScreen';
 import { NotificationScreen } from '../inbox/NotificationScreen';
+import { firebaseMessagingBackgroundHandler } from '../messaging/intake';
 import { siteClient, type SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
-import type { NotificationTap, PushMessage } from '../platform/types';
-import { navigatorKey } from './navigatorKey';
+import type { NotificationTap } from '../platform/types';
 import type { RootStackParamList } from '../lib/routes';
-import { SplashScreen } from './SplashScreen';
 import { lightTheme, navigationTheme } from '../lib/theme';
+import { flushCookiesOnBackground } from './flushOnBackground';
+import { navigatorKey } from './navigatorKey';
+import { SplashScreen } from './SplashScreen';
+import { followTappedMessageLinks } from './tappedMessageLink';
 
 const appTitle = 'Nerol Dasko';
 
@@ -82,16 +85,18 @@ export function AppRoot() {
   return useSyncExternalStore(subscribeRoot, () => rootElement);
 }
 
-/** The entry's background handler: the push client's background context only starts it. */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  await platform.push.start(firebaseOptions);
-}
-
 export async function main(site: SiteClient = siteClient): Promise<void> {
   // React Native binds itself to the platform before the bundle runs; the left-to-right layout
   // is fixed natively at start.
   await platform.push.start(firebaseOptions);
+  // The one background handler of the process: a start without a screen for a message runs in
+  // this same JavaScript context, so the message is posted and kept there too.
   platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  // Such a start draws no screen: nothing of the root may run.
+  if (await platform.push.isHeadless()) return;
   const launchAction = await platform.notifications.getLaunchTap();
+  await followTappedMessageLinks();
+  // Cookies a page set reach the disk before Android may end the app in the background.
+  flushCookiesOnBackground();
   runApp(<MyApp launchAction={launchAction} site={site} />);
 }

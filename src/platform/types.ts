@@ -75,6 +75,17 @@ export interface PushPort {
   setBackgroundHandler(handler: PushHandler): void;
   onForegroundMessage(listener: PushHandler): Subscription;
   getToken(): Promise<string | null>;
+  /**
+   * True when the client started this run only to hand the app a message in the background,
+   * with no screen. Android builds no screen in such a run and answers false; the browser
+   * preview, whose page builds the screen as the bundle runs, answers true.
+   */
+  isHeadless(): Promise<boolean>;
+  /** The message whose notification, shown by the system, launched this run from closed, or
+   * null; the same answer for the whole run. */
+  getLaunchMessage(): Promise<PushMessage | null>;
+  /** Taps on notifications shown by the system that bring the running app from the background. */
+  onMessageOpened(listener: (message: PushMessage) => void): Subscription;
 }
 
 // ---- local notifications --------------------------------------------------------------------
@@ -153,6 +164,8 @@ export interface Cookie {
 export interface CookiesPort {
   /** The cookies the web view would send to the address, in the store's order. */
   getCookies(url: string): Promise<Cookie[]>;
+  /** Writes the store to disk now, so that a session survives the app being closed right after. */
+  flush(): Promise<void>;
 }
 
 export interface HapticsPort {

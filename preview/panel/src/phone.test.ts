@@ -1,7 +1,7 @@
-import type { LocalNotification, PermissionStatus } from '../../../src/platform/types';
+import type { LocalNotification, PermissionStatus, PushMessage } from '../../../src/platform/types';
 import type { AppState } from './app-state';
 import { DeviceSettings } from './device-settings';
-import { CONSOLE_CAPACITY, Phone } from './phone';
+import { CONSOLE_CAPACITY, Phone, type ShadeEntry } from './phone';
 import { messageFromForm } from './push-message';
 
 function memoryStore(entries: Record<string, string> = {}) {
@@ -25,6 +25,21 @@ function phoneWithApp(state: AppState): Phone {
   if (state === 'background') phone.goHome();
   if (state === 'closed') phone.close();
   return phone;
+}
+
+const plain = messageFromForm({
+  title: 'T',
+  body: 'B',
+  image: '',
+  url: 'https://shop.example/p',
+  withNotification: false,
+});
+const withPart = { ...plain, notification: { title: 'T', body: 'B' } };
+
+/** The current run's app has evaluated its bundle, in which its push client listens. */
+function appListens(phone: Phone, listener: jest.Mock = jest.fn()) {
+  phone.onPushMessage(listener);
+  return listener;
 }
 
 function notification(id: number, title = `title ${id}`): LocalNotification {
@@ -158,15 +173,6 @@ describe('connection', () => {
 });
 
 describe('push messages', () => {
-  const plain = messageFromForm({
-    title: 'T',
-    body: 'B',
-    image: '',
-    url: 'https://shop.example/p',
-    withNotification: false,
-  });
-  const withPart = { ...plain, notification: { title: 'T', body: 'B' } };
-
   it('puts only the filled-in fields in the data part', () => {
     expect(plain).toEqual({ data: { title: 'T', body: 'B', url: 'https://shop.example/p' } });
   });
@@ -211,13 +217,64 @@ describe('push messages', () => {
   });
 });
 
+describe('a message for a closed app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a run without a screen that gets it in the background once it listens', () => {
+    const phone = phoneWithApp('closed');
+    expect(phone.sendPush(plain, 'foreground').delivery).toBe('headless');
+    expect([phone.appState, phone.runId !== null, phone.startedHeadless()]).toEqual([
+      'closed',
+      true,
+      true,
+    ]);
+    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    const listener = appListens(phone);
+    phone.sendPush(withPart, 'background');
+    expect(listener).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(listener.mock.calls).toEqual([
+      [plain, false],
+      [withPart, false],
+    ]);
+  });
+
+  it('goes to a run without a screen that is still there, and its own notification shows', () => {
+    const phone = phoneWithApp('closed');
+    phone.sendPush(plain, 'background');
+    const listener = appListens(
+      phone,
+      jest.fn(() => phone.postNotification(notification(3))),
+    );
+    jest.runOnlyPendingTimers();
+    const run = phone.runId;
+    phone.sendPush(plain, 'background');
+    expect(phone.runId).toBe(run);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(phone.shade.map((entry) => entry.source)).toEqual(['app']);
+  });
+
+  it('is not handed over once the run without a screen has ended', () => {
+    const phone = phoneWithApp('closed');
+    phone.sendPush(plain, 'background');
+    const listener = appListens(phone);
+    phone.launch();
+    jest.runOnlyPendingTimers();
+    expect(listener).not.toHaveBeenCalled();
+    expect([phone.appState, phone.startedHeadless()]).toEqual(['foreground', false]);
+  });
+});
+
 describe('runs', () => {
   it('drops every listener of the previous run on relaunch', () => {
     const phone = phoneWithApp('foreground');
+    phone.sendPush(withPart, 'background');
     const old = jest.fn();
     phone.onConnectionChange(old);
     phone.onPushMessage(old);
     phone.onNotificationTap(old);
+    phone.onMessageOpened(old);
     phone.onBackPress(old);
     phone.postNotification(notification(1));
 
@@ -225,7 +282,7 @@ describe('runs', () => {
     phone.setConnection('none');
     phone.sendPush({ data: {} }, 'foreground');
     phone.pressBack();
-    phone.tapNotification(phone.shade[0]!.key);
+    for (const { key } of phone.shade) phone.tapNotification(key);
 
     expect(old).not.toHaveBeenCalled();
   });
@@ -252,13 +309,19 @@ describe('runs', () => {
     expect(current).toHaveBeenCalledWith('mobile');
   });
 
-  it('answers the launch tap for that run only', () => {
+  it('answers the launching tap for that run only', () => {
     const phone = phoneWithApp('foreground');
-    expect(phone.launchTap()).toBeNull();
-    phone.launch({ payload: { url: 'u' } });
-    expect(phone.launchTap()).toEqual({ payload: { url: 'u' } });
+    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    phone.postNotification(notification(7));
+    phone.sendPush(withPart, 'background');
+    phone.close();
+    phone.tapNotification(phone.shade.find((entry) => entry.source === 'app')!.key);
+    expect([phone.launchTap(), phone.launchMessage()]).toEqual([{ payload: { id: '7' } }, null]);
+    phone.close();
+    phone.tapNotification(phone.shade[0]!.key);
+    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, withPart]);
     phone.launch();
-    expect(phone.launchTap()).toBeNull();
+    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
   });
 
   it('calls back listeners newest first, only in the foreground', () => {
@@ -289,28 +352,50 @@ describe('runs', () => {
 });
 
 describe('notification taps', () => {
-  it.each<[AppState, number, AppState, boolean]>([
-    ['foreground', 1, 'foreground', false],
-    ['background', 1, 'foreground', false],
-    ['closed', 0, 'foreground', true],
+  /** Puts one notification of the source in the shade, then brings the app to the state. */
+  function phoneWithEntry(source: ShadeEntry['source'], state: AppState) {
+    const phone = phoneWithApp('foreground');
+    const taps = jest.fn();
+    const opened = jest.fn();
+    phone.onNotificationTap(taps);
+    phone.onMessageOpened(opened);
+    phone.goHome();
+    if (source === 'app') phone.postNotification(notification(7));
+    else phone.sendPush(withPart, 'background');
+    if (state === 'foreground') phone.resume();
+    if (state === 'closed') phone.close();
+    return { phone, taps, opened };
+  }
+
+  const appTap = { payload: { id: '7' } };
+  const systemMessage: PushMessage = withPart;
+
+  it.each<[ShadeEntry['source'], AppState, [number, number], object | null, object | null]>([
+    ['app', 'foreground', [1, 0], null, null],
+    ['app', 'background', [1, 0], null, null],
+    ['app', 'closed', [0, 0], appTap, null],
+    ['system', 'foreground', [0, 1], null, null],
+    ['system', 'background', [0, 1], null, null],
+    ['system', 'closed', [0, 0], null, systemMessage],
   ])(
-    'app %s: tap listeners called %i times, app then %s, launched by it: %s',
-    (state, tapCalls, after, launchedByTap) => {
-      const phone = phoneWithApp('foreground');
-      const listener = jest.fn();
-      phone.onNotificationTap(listener);
-      phone.postNotification(notification(7));
-      if (state === 'background') phone.goHome();
-      if (state === 'closed') phone.close();
+    'on the %s notification, app %s: tap and opened listeners called %j, launched with %j, %j',
+    (source, state, [tapCalls, openedCalls], launchTap, launchMessage) => {
+      const { phone, taps, opened } = phoneWithEntry(source, state);
 
       phone.tapNotification(phone.shade[0]!.key);
 
-      expect(listener).toHaveBeenCalledTimes(tapCalls);
-      expect(phone.appState).toBe(after);
-      expect(phone.launchTap()).toEqual(launchedByTap ? { payload: { id: '7' } } : null);
+      expect([taps.mock.calls.length, opened.mock.calls.length]).toEqual([tapCalls, openedCalls]);
+      expect(phone.appState).toBe('foreground');
+      expect([phone.launchTap(), phone.launchMessage()]).toEqual([launchTap, launchMessage]);
       expect(phone.shade).toHaveLength(0);
     },
   );
+
+  it('hands the system notification over as its message: the data part and the notification part', () => {
+    const { phone, opened } = phoneWithEntry('system', 'background');
+    phone.tapNotification(phone.shade[0]!.key);
+    expect(opened).toHaveBeenCalledWith(systemMessage);
+  });
 });
 
 describe('the shade and the logs', () => {

@@ -17,7 +17,7 @@ import {
 } from './permission';
 import type { PanelPushMessage } from './push-message';
 import { routePush, type PushDelivery } from './push-routing';
-import { Run } from './run';
+import { Run, type RunStart } from './run';
 import { Topics } from './topics';
 
 export interface ShadeEntry {
@@ -30,6 +30,7 @@ export interface ShadeEntry {
   readonly title: string;
   readonly body: string;
   readonly bigPicture: string | null;
+  /** The app's payload; for the system's, the push message's data part. */
   readonly payload: Readonly<Record<string, string>>;
   readonly postedAt: Date;
 }
@@ -114,7 +115,21 @@ export class Phone implements PreviewDevice {
 
   readonly onPushMessage = (
     listener: (message: PushMessage, foreground: boolean) => void,
-  ): (() => void) => this.listen((run) => run.push, listener);
+  ): (() => void) => {
+    const remove = this.listen((run) => run.push, listener);
+    const run = this.run;
+    // The system runs the background task of a run without a screen once the app's bundle has
+    // been evaluated, which is when its listener is in place.
+    if (run?.headless) setTimeout(() => this.handOverHeld(run), 0);
+    return remove;
+  };
+
+  readonly startedHeadless = (): boolean => this.run?.headless ?? false;
+
+  readonly launchMessage = (): PushMessage | null => this.run?.launchMessage ?? null;
+
+  readonly onMessageOpened = (listener: (message: PushMessage) => void): (() => void) =>
+    this.listen((run) => run.opened, listener);
 
   readonly postNotification = (notification: LocalNotification): void => {
     if (!this.run) return;
@@ -226,12 +241,9 @@ export class Phone implements PreviewDevice {
 
   // ---- the panel's controls ------------------------------------------------------------------
 
-  /** Starts a new run; a running app is closed first, so that its listeners are never called. */
-  launch(tap: NotificationTap | null = null): void {
-    this.close();
-    this.run = new Run(this.nextRunId++, tap);
-    this.state = 'foreground';
-    this.topics.emit('app');
+  /** The user starts the app anew. */
+  launch(): void {
+    this.startRun({ by: 'user' });
   }
 
   /** Ends the run, as the app's exit or the system's kill does. */
@@ -309,29 +321,37 @@ export class Phone implements PreviewDevice {
         });
       }
     }
-    if (route.delivery !== 'none') {
-      const copy: PushMessage = {
-        data: { ...message.data },
-        ...(message.notification && { notification: { ...message.notification } }),
-      };
-      this.callListeners((run) => run.push, [copy, route.delivery === 'foreground']);
-    }
+    const copy: PushMessage = {
+      data: { ...message.data },
+      ...(message.notification && { notification: { ...message.notification } }),
+    };
+    if (route.delivery === 'headless') this.handToClosedApp(copy);
+    else this.callListeners((run) => run.push, [copy, route.delivery === 'foreground']);
     return { delivery: route.delivery, systemNotification };
   }
 
-  /** A tapped notification leaves the shade and opens the app on it. */
+  /**
+   * A tapped notification leaves the shade and opens the app on it. The app's own reach its
+   * notification library; those the system showed for a push message reach its push client. A
+   * closed app starts anew on the tap, ending a run without a screen that may still be there.
+   */
   tapNotification(key: number): void {
     const entry = this.shadeEntries.find((candidate) => candidate.key === key);
     if (!entry) return;
     this.shadeEntries = this.shadeEntries.filter((candidate) => candidate !== entry);
     this.topics.emit('shade');
-    const tap: NotificationTap = { payload: { ...entry.payload } };
-    if (this.state === 'closed') {
-      this.launch(tap);
+    if (entry.source === 'app') {
+      const tap: NotificationTap = { payload: { ...entry.payload } };
+      if (this.state === 'closed') this.startRun({ by: 'appNotification', tap });
+      else this.resumeWith((run) => run.tap, [tap]);
       return;
     }
-    this.resume();
-    this.callListeners((run) => run.tap, [tap]);
+    const message: PushMessage = {
+      data: { ...entry.payload },
+      notification: { title: entry.title, body: entry.body },
+    };
+    if (this.state === 'closed') this.startRun({ by: 'systemNotification', message });
+    else this.resumeWith((run) => run.opened, [message]);
   }
 
   clearShade(): void {
@@ -345,6 +365,35 @@ export class Phone implements PreviewDevice {
   }
 
   // ---- inside --------------------------------------------------------------------------------
+
+  /** Starts a new run; a running app is closed first, so that its listeners are never called.
+   * A run that the system starts for a push message stays without a screen. */
+  private startRun(start: RunStart): void {
+    this.close();
+    this.run = new Run(this.nextRunId++, start);
+    this.state = this.run.headless ? 'closed' : 'foreground';
+    this.topics.emit('app');
+  }
+
+  private resumeWith<Args extends unknown[]>(
+    set: (run: Run) => ListenerSet<Args>,
+    args: NoInfer<Args>,
+  ): void {
+    this.resume();
+    this.callListeners(set, args);
+  }
+
+  /** Android starts a closed app without a screen and hands the message to its background task;
+   * a run it started so before still runs, and gets the message too. */
+  private handToClosedApp(message: PushMessage): void {
+    if (!this.run) this.startRun({ by: 'pushMessage' });
+    if (!this.run?.hold(message)) this.callListeners((run) => run.push, [message, false]);
+  }
+
+  private handOverHeld(run: Run): void {
+    if (this.run !== run) return;
+    for (const message of run.release()) this.callListeners((one) => one.push, [message, false]);
+  }
 
   /** Registers with the current run; a call from a closed app registers nothing. */
   private listen<Args extends unknown[]>(

@@ -1,9 +1,11 @@
 import type { AppState } from './app-state';
 
-export type PushDelivery = 'foreground' | 'background' | 'none';
+/** On screen as a foreground message; otherwise through the background handler, of the running
+ * app or of a run that the system starts without a screen for a closed app. */
+export type PushDelivery = 'foreground' | 'background' | 'headless';
 
 export interface PushRoute {
-  /** How the app's message listeners get the message, if at all. */
+  /** How the app gets the message. */
   readonly delivery: PushDelivery;
   /** Whether the system puts the message's notification part in the shade itself. */
   readonly systemNotification: boolean;
@@ -19,7 +21,7 @@ export function routePush(
     return { delivery: 'foreground', systemNotification: false };
   }
   return {
-    delivery: app === 'closed' ? 'none' : 'background',
+    delivery: app === 'closed' ? 'headless' : 'background',
     systemNotification: hasNotificationPart,
   };
 }

@@ -28,7 +28,7 @@ function describeOutcome({ delivery, systemNotification }: PushOutcome): string 
   const app = {
     foreground: 'Delivered to the app in the foreground.',
     background: 'Delivered to the app in the background.',
-    none: 'The app is closed: not delivered to it.',
+    headless: 'The app was closed: the system ran it without a screen and delivered it there.',
   }[delivery];
   const system = {
     shown: ' The system put the notification in the shade.',

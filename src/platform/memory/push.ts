@@ -13,9 +13,13 @@ export class MemoryPush implements PushPort {
   /** When set, start() completes only after this many milliseconds (on Jest's timers). */
   startDelayMs = 0;
   token: string | null = 'memory-push-token';
+  /** Whether this run was started only to hand the app a message, with no screen. */
+  headless = false;
+  launchMessage: PushMessage | null = null;
   backgroundHandler: PushHandler | null = null;
   private app: PushApp | null = null;
   private listeners = new Set<PushHandler>();
+  private openedListeners = new Set<(message: PushMessage) => void>();
 
   constructor(private readonly log: CallLog) {}
 
@@ -49,6 +53,33 @@ export class MemoryPush implements PushPort {
   async getToken(): Promise<string | null> {
     this.log.record('push.getToken');
     return this.token;
+  }
+
+  async isHeadless(): Promise<boolean> {
+    this.log.record('push.isHeadless');
+    return this.headless;
+  }
+
+  async getLaunchMessage(): Promise<PushMessage | null> {
+    this.log.record('push.getLaunchMessage');
+    return this.launchMessage;
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): Subscription {
+    this.log.record('push.onMessageOpened');
+    this.openedListeners.add(listener);
+    return { cancel: () => this.openedListeners.delete(listener) };
+  }
+
+  /** Driver: a message arrives while the app is in the background or closed. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('no background handler is registered');
+    await this.backgroundHandler(message);
+  }
+
+  /** Driver: the user taps a notification that the system showed, which brings the app back. */
+  open(message: PushMessage): void {
+    for (const listener of [...this.openedListeners]) listener(message);
   }
 
   /** Driver: a message arrives while the app is in the foreground. */

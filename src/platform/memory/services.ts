@@ -69,6 +69,10 @@ export class MemoryCookies implements CookiesPort {
     this.log.record('cookies.getCookies', url);
     return [...this.cookies];
   }
+
+  async flush(): Promise<void> {
+    this.log.record('cookies.flush');
+  }
 }
 
 export class MemoryHaptics implements HapticsPort {

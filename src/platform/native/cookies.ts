@@ -10,4 +10,10 @@ export const cookies: CookiesPort = {
     const stored = await CookieManager.getAsArray(url);
     return stored.map(({ name, value }) => ({ name, value }));
   },
+
+  async flush() {
+    // Android's web view writes cookies that pages set to disk only from time to time; the
+    // library's own writes flush by themselves, the pages' do not.
+    await CookieManager.flush();
+  },
 };

@@ -1,8 +1,11 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -19,6 +22,8 @@ function toPushMessage(message: RemoteMessage): PushMessage {
     }),
   };
 }
+
+let launchMessage: Promise<PushMessage | null> | undefined;
 
 export const push: PushPort = {
   async start(options) {
@@ -42,5 +47,22 @@ export const push: PushPort = {
   },
   async getToken() {
     return (await getToken(getMessaging())) || null;
+  },
+  isHeadless() {
+    return getIsHeadless(getMessaging());
+  },
+  getLaunchMessage() {
+    // A later question can answer with a message opened from the background since, so only the
+    // first answer counts.
+    launchMessage ??= getInitialNotification(getMessaging()).then(
+      (message) => message && toPushMessage(message),
+    );
+    return launchMessage;
+  },
+  onMessageOpened(listener) {
+    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) =>
+      listener(toPushMessage(message)),
+    );
+    return { cancel: unsubscribe };
   },
 };

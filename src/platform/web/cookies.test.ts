@@ -44,3 +44,12 @@ describe('getCookies', () => {
     await expect(createCookies(origin).getCookies(origin)).rejects.toThrow('answered 404');
   });
 });
+
+describe('flush', () => {
+  it('leaves the cookies to the browser, asking nobody', async () => {
+    const fetchMock = jest.spyOn(global, 'fetch');
+    await expect(createCookies(origin).flush()).resolves.toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+    fetchMock.mockRestore();
+  });
+});

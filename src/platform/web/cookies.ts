@@ -29,6 +29,9 @@ export function createCookies(appOrigin: string) {
       if (!response.ok) throw new Error(`the cookie request answered ${response.status}`);
       return readCookies(await response.json());
     },
+    async flush() {
+      // The browser keeps its cookies on disk by itself.
+    },
   };
   return cookies;
 }

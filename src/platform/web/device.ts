@@ -20,8 +20,15 @@ export interface PreviewDevice {
 
   /** This installation's push token, or null while the device has none. */
   pushToken(): string | null;
-  /** Push messages for the running app; `foreground` is false while the app is in the background. */
+  /** Push messages for the running app; `foreground` is false while it is not on screen. */
   onPushMessage(listener: (message: PushMessage, foreground: boolean) => void): () => void;
+  /** Whether the system started this run only to hand the app push messages, with no screen. */
+  startedHeadless(): boolean;
+  /** The message whose notification, shown by the system, launched this run, or null; the same
+   * answer for the whole run. */
+  launchMessage(): PushMessage | null;
+  /** Taps on notifications that the system showed for push messages, while the app runs. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
 
   /** Puts a local notification in the notification shade. */
   postNotification(notification: LocalNotification): void;

@@ -3,29 +3,50 @@ import type { PreviewDevice } from './device';
 import { createPush } from './push';
 
 type Deliver = Parameters<PreviewDevice['onPushMessage']>[0];
+type Open = Parameters<PreviewDevice['onMessageOpened']>[0];
 
-function pushWithDevice() {
+const message: PushMessage = { data: { title: 'سلام' } };
+
+function pushWithDevice({ headless = false, launchMessage = null as PushMessage | null } = {}) {
   let deliver: Deliver = () => {};
+  let open: Open = () => {};
   const push = createPush({
     onPushMessage: (listener) => {
       deliver = listener;
       return () => {};
     },
+    onMessageOpened: (listener) => {
+      open = listener;
+      return () => {};
+    },
     pushToken: () => 'device-token',
+    startedHeadless: () => headless,
+    launchMessage: () => launchMessage,
   });
   return {
     push,
-    deliver: (message: PushMessage, foreground: boolean) => deliver(message, foreground),
+    deliver: (foreground: boolean) => deliver(message, foreground),
+    open: () => open(message),
   };
 }
 
-const message: PushMessage = { data: { title: 'سلام' } };
+type Device = ReturnType<typeof pushWithDevice>;
 
-it.each<[string, boolean, string[]]>([
-  ['in the foreground to every foreground listener', true, ['first', 'second']],
-  ['in the background to the latest background handler only', false, ['latest handler']],
-])('hands a message %s', (_name, foreground, reached) => {
-  const { push, deliver } = pushWithDevice();
+it.each<[string, (device: Device) => void, string[]]>([
+  [
+    'a foreground message to every foreground listener',
+    (d) => d.deliver(true),
+    ['first', 'second'],
+  ],
+  [
+    'a background message to the latest background handler only',
+    (d) => d.deliver(false),
+    ['latest handler'],
+  ],
+  ['a tap on a system notification to every opened listener', (d) => d.open(), ['opened']],
+])('hands %s', (_name, event, reached) => {
+  const device = pushWithDevice();
+  const { push } = device;
   const seen: string[] = [];
   const record = (who: string) => async (got: PushMessage) => {
     expect(got).toBe(message);
@@ -36,13 +57,25 @@ it.each<[string, boolean, string[]]>([
   push.onForegroundMessage(record('first'));
   push.onForegroundMessage(record('second'));
   push.onForegroundMessage(record('cancelled')).cancel();
-  deliver(message, foreground);
+  push.onMessageOpened((got) => void record('opened')(got));
+  push.onMessageOpened((got) => void record('cancelled opened')(got)).cancel();
+  event(device);
   expect(seen).toEqual(reached);
 });
 
 it('drops a background message while no handler is set', () => {
   const { deliver } = pushWithDevice();
-  expect(() => deliver(message, false)).not.toThrow();
+  expect(() => deliver(false)).not.toThrow();
+});
+
+it.each<[string, boolean, PushMessage | null]>([
+  ['a launch by the user', false, null],
+  ['a launch by a tap on a system notification', false, message],
+  ['a start without a screen for a message', true, null],
+])('answers what started the run: %s', async (_name, headless, launchMessage) => {
+  const { push } = pushWithDevice({ headless, launchMessage });
+  expect(await push.isHeadless()).toBe(headless);
+  expect(await push.getLaunchMessage()).toBe(launchMessage);
 });
 
 it('starts one default app, and answers the device token', async () => {

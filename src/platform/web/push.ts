@@ -1,12 +1,18 @@
 import { defaultPushAppName } from '../shared';
-import type { PushApp, PushHandler, PushPort } from '../types';
+import type { PushApp, PushHandler, PushMessage, PushPort } from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
 
-export function createPush(device: Pick<PreviewDevice, 'onPushMessage' | 'pushToken'>) {
+export function createPush(
+  device: Pick<
+    PreviewDevice,
+    'onPushMessage' | 'pushToken' | 'startedHeadless' | 'launchMessage' | 'onMessageOpened'
+  >,
+) {
   let app: PushApp | null = null;
   let backgroundHandler: PushHandler | null = null;
   const foregroundListeners = new Set<PushHandler>();
+  const openedListeners = new Set<(message: PushMessage) => void>();
 
   device.onPushMessage((message, foreground) => {
     if (!foreground) {
@@ -15,6 +21,11 @@ export function createPush(device: Pick<PreviewDevice, 'onPushMessage' | 'pushTo
     }
     for (const listener of [...foregroundListeners]) {
       callHandler('a foreground message listener', listener, message);
+    }
+  });
+  device.onMessageOpened((message) => {
+    for (const listener of [...openedListeners]) {
+      callHandler('a notification-opened listener', listener, message);
     }
   });
 
@@ -36,6 +47,16 @@ export function createPush(device: Pick<PreviewDevice, 'onPushMessage' | 'pushTo
     },
     async getToken() {
       return device.pushToken();
+    },
+    async isHeadless() {
+      return device.startedHeadless();
+    },
+    async getLaunchMessage() {
+      return device.launchMessage();
+    },
+    onMessageOpened(listener) {
+      openedListeners.add(listener);
+      return { cancel: () => openedListeners.delete(listener) };
     },
   };
   return push;

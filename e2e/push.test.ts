@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
+import { launchBrowser } from './browser';
+import { origin, Panel, visible } from './panel';
+
+let browser: Browser;
+let panel: Panel;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openHome(): Promise<Panel> {
+  panel = await Panel.open(browser);
+  await panel.reachHome();
+  return panel;
+}
+
+async function closePanel() {
+  await panel.close();
+}
+
+const [product] = PRODUCTS;
+const productLink = `${origin}${productPath(product!)}`;
+
+/** The user leaves the app's first page with two presses of back. */
+async function closeApp(): Promise<void> {
+  await panel.byTestId('back-button').click();
+  await panel.byTestId('back-button').click();
+  await visible(panel.byTestId('app-closed'));
+}
+
+/** Sends a message from the panel while the app is not on screen. */
+async function sendInBackground(title: string, withNotification: boolean): Promise<void> {
+  await panel.byTestId('push-title').fill(title);
+  await panel.byTestId('push-body').fill(`متن ${title}`);
+  await panel.byTestId('push-url').fill(productLink);
+  await panel.byTestId('push-with-notification').setChecked(withNotification);
+  await panel.byTestId('push-send-background').click();
+}
+
+/** The shade's notifications with this title that the app, or the system, put there. */
+function shadeItems(source: 'app' | 'system', title: string) {
+  return panel.page
+    .locator(`[data-testid="shade-item"][data-source="${source}"]`)
+    .filter({ hasText: title });
+}
+
+/** The product's page shows in the web view, and no message page over it. */
+async function expectProductPage(): Promise<void> {
+  await visible(panel.site.locator('h1', { hasText: product!.name }));
+  assert.equal(await panel.app.getByText('جزئیات اعلان').count(), 0);
+}
+
+/** Opens the inbox through the bell and waits until it lists exactly these titles. */
+async function expectInbox(expected: string[]): Promise<void> {
+  await panel.app
+    .getByRole('button', { name: /^اعلانها/ })
+    .first()
+    .click();
+  const cards = panel.app.getByTestId('inbox-card-title');
+  await visible(cards);
+  const deadline = Date.now() + 10_000;
+  let titles = await cards.allInnerTexts();
+  while (JSON.stringify(titles) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await panel.page.waitForTimeout(100);
+    titles = await cards.allInnerTexts();
+  }
+  assert.deepEqual(titles, expected);
+}
+
+test('a message with a notification part for a closed app: a tap on what the system showed opens its page', async (t) => {
+  t.after(closePanel);
+  await openHome();
+  await closeApp();
+  await sendInBackground('حراج زمستانه', true);
+  await visible(shadeItems('system', 'حراج زمستانه'));
+  // Started without a screen, the app posted it too, and showed nothing.
+  await visible(shadeItems('app', 'حراج زمستانه'));
+  await visible(panel.byTestId('app-closed'));
+  await shadeItems('system', 'حراج زمستانه').click();
+  await panel.reachHome();
+  await expectProductPage();
+  await expectInbox(['حراج زمستانه']);
+});
+
+test('a tap on what the system showed while the app is in the background opens its page', async (t) => {
+  t.after(closePanel);
+  await openHome();
+  await panel.byTestId('app-home').click();
+  await sendInBackground('تخفیف ویژه', true);
+  await shadeItems('system', 'تخفیف ویژه').click();
+  await expectProductPage();
+});
+
+test('a data-only message for a closed app shows in the shade and is in the inbox once after the next start', async (t) => {
+  t.after(closePanel);
+  await openHome();
+  await closeApp();
+  await sendInBackground('پیام بی‌صدا', false);
+  await visible(shadeItems('app', 'پیام بی‌صدا'));
+  assert.equal(await shadeItems('system', 'پیام بی‌صدا').count(), 0);
+  await panel.byTestId('app-launch').click();
+  await panel.reachHome();
+  await expectInbox(['پیام بی‌صدا']);
+});
