@@ -111,3 +111,41 @@ test('a data-only message for a closed app shows in the shade and is in the inbo
   await panel.reachHome();
   await expectInbox(['پیام بی‌صدا']);
 });
+
+test('a message queued on the site for this phone is in the inbox after the next start, with the badge', async (t) => {
+  t.after(closePanel);
+  const { app } = await openHome();
+  await visible(panel.byTestId('push-token-registration').filter({ hasText: 'Registered' }));
+  await panel.byTestId('pending-title').fill('پیام مانده');
+  await panel.byTestId('pending-body').fill('از سایت');
+  await panel.byTestId('pending-queue').click();
+  await visible(panel.byTestId('pending-result').filter({ hasText: /queued/i }));
+  await panel.relaunch();
+  await panel.reachHome();
+  await visible(app.getByTestId('unread-badge').getByText('1'));
+  await app
+    .getByRole('button', { name: /^اعلانها/ })
+    .first()
+    .click();
+  await visible(app.getByTestId('inbox-card-title').filter({ hasText: 'پیام مانده' }));
+});
+
+test('after a login and a relaunch the site has the token with the login cookie', async (t) => {
+  t.after(closePanel);
+  await openHome();
+  await panel.site.locator('a[href="/my-account/"]').first().click();
+  await panel.site.locator('input[name="username"]').fill('sara');
+  await panel.site.locator('form[action="/my-account/"] button[type="submit"]').click();
+  await visible(panel.site.getByText('سلام sara'));
+  await panel.relaunch();
+  await panel.reachHome();
+  const token = (await panel.byTestId('push-token').innerText()).trim();
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const answer = await panel.page.request.get(`${origin}/preview-api/tokens`);
+    const body = JSON.stringify(await answer.json());
+    if (body.includes(token) && body.includes('wordpress_logged_in')) break;
+    if (Date.now() > deadline) throw new Error(`no registration with the login cookie: ${body}`);
+    await panel.page.waitForTimeout(200);
+  }
+});

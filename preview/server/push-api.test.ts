@@ -71,6 +71,24 @@ it('records a token with the cookies it came with', async () => {
   expect(Date.parse(tokens[0].registeredAt)).toBeGreaterThanOrEqual(before);
 });
 
+it('reads the cookies the preview app carries in its own header over the Cookie header', async () => {
+  const response = await call(SAVE_TOKEN, {
+    method: 'POST',
+    headers: {
+      'Content-Type': FORM,
+      Cookie: 'browser=own',
+      'X-Preview-Cookie': 'wordpress_logged_in_demo=sara|x;',
+    },
+    body: new URLSearchParams({ token: 'device-b' }).toString(),
+  });
+  expect(response.status).toBe(200);
+  const { tokens } = await (await call('/preview-api/tokens')).json();
+  expect(tokens[0]).toMatchObject({
+    token: 'device-b',
+    cookies: [{ name: 'wordpress_logged_in_demo', value: 'sara|x' }],
+  });
+});
+
 it.each<[string, RequestInit, number]>([
   ['a missing token', { method: 'POST', headers: { 'Content-Type': FORM }, body: 'other=1' }, 400],
   ['an empty token', { method: 'POST', headers: { 'Content-Type': FORM }, body: 'token=' }, 400],

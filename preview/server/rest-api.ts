@@ -40,7 +40,7 @@ async function saveToken({ req, res }: Context, store: PreviewStore): Promise<vo
     return;
   }
   // The cookies tell the site which customer this device belongs to.
-  store.register(token, parseCookieHeader(req.headers.cookie), new Date());
+  store.register(token, parseCookieHeader(sentCookies(req)), new Date());
   sendJson(res, 200, { success: true });
 }
 
@@ -51,4 +51,11 @@ function fetchPending({ res, url }: Context, store: PreviewStore): void {
     return;
   }
   sendJson(res, 200, store.takePending(token));
+}
+
+/** The cookies the app sent. A browser drops a Cookie header that a script sets, so the preview's
+ * app carries it as X-Preview-Cookie; a request without it is read by its own Cookie header. */
+function sentCookies(req: Context['req']): string | undefined {
+  const carried = req.headers['x-preview-cookie'];
+  return typeof carried === 'string' ? carried : req.headers.cookie;
 }

@@ -1,4 +1,5 @@
 import type { PlatformBindings } from './index';
+import { carryCookieHeader } from './web/cookieHeader';
 import { forwardConsole } from './web/consoleForwarding';
 import { createConnectivity } from './web/connectivity';
 import { createCookies } from './web/cookies';
@@ -15,6 +16,9 @@ import { createSystem } from './web/system';
 import { createWebView } from './web/frame/webView';
 
 let device: PreviewDevice | undefined;
+
+// The app's requests carry the Cookie header it gives them to the demo shop, as on a phone.
+window.fetch = carryCookieHeader(window.fetch.bind(window));
 
 /** The phone the app runs on, found when the first port is bound; from then on the app's console
  * also goes to the phone's log, and the page has the app's fonts. */
