@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { origin, journeyBrowser, Panel, visible } from './panel';
 
-import { launchBrowser } from './browser';
-import { origin, Panel, visible } from './panel';
-
-let browser: Browser;
+const journeys = journeyBrowser();
 let panel: Panel;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function openHome(): Promise<Panel> {
-  panel = await Panel.open(browser);
+async function openHome(t: TestContext): Promise<Panel> {
+  panel = await journeys.open(t);
   await panel.reachHome();
   return panel;
-}
-
-async function closePanel() {
-  await panel.close();
 }
 
 /** Sends a push message from the panel while the app is in the foreground. */
@@ -56,8 +42,7 @@ async function expectCards(expected: string[]): Promise<void> {
 const button = (name: string | RegExp) => panel.app.getByRole('button', { name }).first();
 
 test('three messages raise the badge to 3; the inbox lists them newest first; back clears it', async (t) => {
-  t.after(closePanel);
-  const { app } = await openHome();
+  const { app } = await openHome(t);
   for (const title of ['اول', 'دوم', 'سوم']) await sendForeground(title);
   // Messages taken in while the home screen shows wait for the next count: the pending fetch
   // of a new home screen, or closing the inbox.
@@ -73,8 +58,7 @@ test('three messages raise the badge to 3; the inbox lists them newest first; ba
 });
 
 test('pin, unpin, delete with its dialog, clear all', async (t) => {
-  t.after(closePanel);
-  const { app } = await openHome();
+  const { app } = await openHome(t);
   for (const title of ['اول', 'دوم', 'سوم']) await sendForeground(title);
   await button(/^اعلانها/).click();
   await expectCards(['سوم', 'دوم', 'اول']);
@@ -102,8 +86,7 @@ test('pin, unpin, delete with its dialog, clear all', async (t) => {
 });
 
 test('a card opens its message; its link opens outside the app; an image shows a thumbnail', async (t) => {
-  t.after(closePanel);
-  const { app } = await openHome();
+  const { app } = await openHome(t);
   const link = `${origin}/product/1/`;
   await sendForeground('با عکس', { image: `${origin}/images/ceramic-mug.svg`, url: link });
   await button(/^اعلانها/).click();

@@ -1,34 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { origin, journeyBrowser, Panel, visible } from './panel';
 
-import { launchBrowser } from './browser';
-import { origin, Panel, visible } from './panel';
-
-let browser: Browser;
+const journeys = journeyBrowser();
 let panel: Panel;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function openHome(): Promise<Panel> {
-  panel = await Panel.open(browser);
+async function openHome(t: TestContext): Promise<Panel> {
+  panel = await journeys.open(t);
   await panel.reachHome();
   return panel;
 }
 
-async function closePanel() {
-  await panel.close();
-}
-
 test('a script’s move to the PDF goes to the app once, which opens it outside; the page stays', async (t) => {
-  t.after(closePanel);
-  const { site } = await openHome();
+  const { site } = await openHome(t);
   const button = site.locator(`button[onclick*="/catalogue.pdf"]`);
   await button.click();
   const opened = panel.byTestId('opened-item');
@@ -40,8 +25,7 @@ test('a script’s move to the PDF goes to the app once, which opens it outside;
 });
 
 test('a script’s move to a shop page lands there once the app allows it', async (t) => {
-  t.after(closePanel);
-  const { site } = await openHome();
+  const { site } = await openHome(t);
   await site.locator('body').evaluate(() => window.location.assign('/product/ceramic-mug/'));
   await visible(site.locator('article.product'));
   assert.equal(await panel.byTestId('opened-item').count(), 0);

@@ -1,24 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { journeyBrowser, Panel, visible } from './panel';
 
-import { launchBrowser } from './browser';
-import { Panel, visible } from './panel';
-
-let browser: Browser;
+const journeys = journeyBrowser();
 let panel: Panel;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function closePanel() {
-  await panel.close();
-}
 
 const welcome = 'به فروشگاه نمونه خوش آمدید';
 const lightGreen = 'rgb(139, 195, 74)';
@@ -52,8 +38,7 @@ async function noFurtherRestart(): Promise<void> {
 }
 
 test('offline the cached home page shows; the connection back restarts the app once', async (t) => {
-  panel = await Panel.open(browser);
-  t.after(closePanel);
+  panel = await journeys.open(t);
   await panel.reachHome();
   await storedCopyContains(welcome);
   await panel.setConnection('none');
@@ -70,8 +55,7 @@ test('offline the cached home page shows; the connection back restarts the app o
 });
 
 test('offline with no copy: the reconnect button, a snack bar, then the live site in place', async (t) => {
-  panel = await Panel.open(browser);
-  t.after(closePanel);
+  panel = await journeys.open(t);
   await panel.setConnection('none');
   await panel.byTestId('preferences-clear').click();
   await visible(panel.app.getByTestId('home-screen'));
@@ -87,8 +71,7 @@ test('offline with no copy: the reconnect button, a snack bar, then the live sit
 });
 
 test('a page that fails before the app learns of the loss shows the fallback page', async (t) => {
-  panel = await Panel.open(browser);
-  t.after(closePanel);
+  panel = await journeys.open(t);
   await panel.reachHome();
   await panel.site.locator('a[href^="/product/"]').first().click();
   await visible(panel.site.locator('.price').first());
@@ -98,8 +81,7 @@ test('a page that fails before the app learns of the loss shows the fallback pag
 });
 
 test('logging in with a cached copy drops the copy and stores the logged-in home page', async (t) => {
-  panel = await Panel.open(browser);
-  t.after(closePanel);
+  panel = await journeys.open(t);
   await panel.reachHome();
   await storedCopyContains('وارد نشده‌اید');
   await panel.site.locator('a[href="/my-account/"]').first().click();

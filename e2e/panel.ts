@@ -1,4 +1,8 @@
+import { after, before, type TestContext } from 'node:test';
+
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
 
 export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8642';
 
@@ -55,4 +59,24 @@ export class Panel {
   async close(): Promise<void> {
     await this.page.context().close();
   }
+}
+
+/** The browser of one file of journeys, launched before its first journey and closed after its
+ * last; each journey opens its own panel, which closes when the journey ends. */
+export function journeyBrowser(): { open(t: TestContext): Promise<Panel> } {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(t) {
+      if (!browser) throw new Error('the browser has not been launched');
+      const panel = await Panel.open(browser);
+      t.after(() => panel.close());
+      return panel;
+    },
+  };
 }

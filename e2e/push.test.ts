@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test, type TestContext } from 'node:test';
 
 import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
-import { launchBrowser } from './browser';
-import { origin, Panel, visible } from './panel';
+import { origin, journeyBrowser, Panel, visible } from './panel';
 
-let browser: Browser;
+const journeys = journeyBrowser();
 let panel: Panel;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function openHome(): Promise<Panel> {
-  panel = await Panel.open(browser);
+async function openHome(t: TestContext): Promise<Panel> {
+  panel = await journeys.open(t);
   await panel.reachHome();
   return panel;
-}
-
-async function closePanel() {
-  await panel.close();
 }
 
 const [product] = PRODUCTS;
@@ -77,8 +63,7 @@ async function expectInbox(expected: string[]): Promise<void> {
 }
 
 test('a message with a notification part for a closed app: a tap on what the system showed opens its page', async (t) => {
-  t.after(closePanel);
-  await openHome();
+  await openHome(t);
   await closeApp();
   await sendInBackground('حراج زمستانه', true);
   await visible(shadeItems('system', 'حراج زمستانه'));
@@ -92,8 +77,7 @@ test('a message with a notification part for a closed app: a tap on what the sys
 });
 
 test('a tap on what the system showed while the app is in the background opens its page', async (t) => {
-  t.after(closePanel);
-  await openHome();
+  await openHome(t);
   await panel.byTestId('app-home').click();
   await sendInBackground('تخفیف ویژه', true);
   await shadeItems('system', 'تخفیف ویژه').click();
@@ -101,8 +85,7 @@ test('a tap on what the system showed while the app is in the background opens i
 });
 
 test('a data-only message for a closed app shows in the shade and is in the inbox once after the next start', async (t) => {
-  t.after(closePanel);
-  await openHome();
+  await openHome(t);
   await closeApp();
   await sendInBackground('پیام بی‌صدا', false);
   await visible(shadeItems('app', 'پیام بی‌صدا'));
@@ -113,8 +96,7 @@ test('a data-only message for a closed app shows in the shade and is in the inbo
 });
 
 test('a message queued on the site for this phone is in the inbox after the next start, with the badge', async (t) => {
-  t.after(closePanel);
-  const { app } = await openHome();
+  const { app } = await openHome(t);
   await visible(panel.byTestId('push-token-registration').filter({ hasText: 'Registered' }));
   await panel.byTestId('pending-title').fill('پیام مانده');
   await panel.byTestId('pending-body').fill('از سایت');
@@ -131,8 +113,7 @@ test('a message queued on the site for this phone is in the inbox after the next
 });
 
 test('after a login and a relaunch the site has the token with the login cookie', async (t) => {
-  t.after(closePanel);
-  await openHome();
+  await openHome(t);
   await panel.site.locator('a[href="/my-account/"]').first().click();
   await panel.site.locator('input[name="username"]').fill('sara');
   await panel.site.locator('form[action="/my-account/"] button[type="submit"]').click();

@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test, type TestContext } from 'node:test';
 
 import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
-import { launchBrowser } from './browser';
-import { origin, Panel, visible } from './panel';
+import { origin, journeyBrowser, Panel, visible } from './panel';
 
-let browser: Browser;
+const journeys = journeyBrowser();
 let panel: Panel;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function openApp(): Promise<Panel> {
-  panel = await Panel.open(browser);
+async function openApp(t: TestContext): Promise<Panel> {
+  panel = await journeys.open(t);
   return panel;
 }
 
-async function closePanel() {
-  await panel.close();
-}
-
 test('a cold start online lands on the shop home page after the splash', async (t) => {
-  t.after(closePanel);
-  const { app, site } = await openApp();
+  const { app, site } = await openApp(t);
   await visible(app.getByText('پخش نرول داسکو'));
   await panel.reachHome();
   await visible(app.getByText('نرول داسکو', { exact: true }));
@@ -40,8 +25,7 @@ test('a cold start online lands on the shop home page after the splash', async (
 });
 
 test('an offline start shows the offline bar, then the home screen', async (t) => {
-  t.after(closePanel);
-  const { app } = await openApp();
+  const { app } = await openApp(t);
   await panel.setConnection('none');
   await panel.relaunch();
   await visible(app.getByText('اتصال اینترنت برقرار نیست'));
@@ -51,8 +35,7 @@ test('an offline start shows the offline bar, then the home screen', async (t) =
 });
 
 test('a PDF link opens outside the app and the page stays', async (t) => {
-  t.after(closePanel);
-  const { site } = await openApp();
+  const { site } = await openApp(t);
   await panel.reachHome();
   await site.locator('a[href="/catalogue.pdf"]').click();
   await visible(panel.byTestId('opened-list').getByText(`${origin}/catalogue.pdf`));
@@ -60,8 +43,7 @@ test('a PDF link opens outside the app and the page stays', async (t) => {
 });
 
 test('a tel: link does nothing at all, in a new window too', async (t) => {
-  t.after(closePanel);
-  const { app, site } = await openApp();
+  const { app, site } = await openApp(t);
   await panel.reachHome();
   await site.locator('a[href="tel:+982100000000"]').click();
   await site.locator('a[href="tel:+982100000001"]').click();
@@ -71,8 +53,7 @@ test('a tel: link does nothing at all, in a new window too', async (t) => {
 });
 
 test('a link tapped offline shows the no-connection dialog', async (t) => {
-  t.after(closePanel);
-  const { app, site } = await openApp();
+  const { app, site } = await openApp(t);
   await panel.reachHome();
   const product = site.locator('a[href^="/product/"]').first();
   await visible(product);
@@ -83,8 +64,7 @@ test('a link tapped offline shows the no-connection dialog', async (t) => {
 });
 
 test('back on the first page shows the exit hint and a second back within 2 s closes the app', async (t) => {
-  t.after(closePanel);
-  const { app } = await openApp();
+  const { app } = await openApp(t);
   await panel.reachHome();
   await panel.byTestId('back-button').click();
   await visible(app.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید'));
@@ -93,8 +73,7 @@ test('back on the first page shows the exit hint and a second back within 2 s cl
 });
 
 test('a tap on a notification while the app is closed launches it and opens its page in the web view', async (t) => {
-  t.after(closePanel);
-  const { app, site } = await openApp();
+  const { app, site } = await openApp(t);
   await panel.reachHome();
   await panel.byTestId('back-button').click();
   await panel.byTestId('back-button').click();

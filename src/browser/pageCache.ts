@@ -19,6 +19,12 @@ export interface PageCacheHost {
   setState(change: () => void): void;
 }
 
+function stopLoading(host: PageCacheHost): void {
+  host.setState(() => {
+    host.isLoading = false;
+  });
+}
+
 const online = async () => (await platform.connectivity.check()) !== 'none';
 
 async function showFallback(controller: WebViewController): Promise<void> {
@@ -33,9 +39,7 @@ export async function onLiveLoadStop(
   controller: WebViewController,
   url: string | null,
 ): Promise<void> {
-  host.setState(() => {
-    host.isLoading = false;
-  });
+  stopLoading(host);
   if (url === null) return;
   const home = isHomePage(url);
   const connected = await online();
@@ -103,9 +107,7 @@ export async function onLiveLoadError(
   controller: WebViewController,
   url: string | null,
 ): Promise<void> {
-  host.setState(() => {
-    host.isLoading = false;
-  });
+  stopLoading(host);
   const text = url ?? '';
   if (await online()) return;
   if (isHomePage(text)) {
