@@ -7,11 +7,7 @@ import { origin, journeyBrowser, Panel, visible } from './panel';
 const journeys = journeyBrowser();
 let panel: Panel;
 
-async function openHome(t: TestContext): Promise<Panel> {
-  panel = await journeys.open(t);
-  await panel.reachHome();
-  return panel;
-}
+const openHome = async (t: TestContext) => (panel = await journeys.openHome(t));
 
 /** Sends a push message from the panel while the app is in the foreground. */
 async function sendForeground(title: string, fields: { image?: string; url?: string } = {}) {

@@ -6,11 +6,7 @@ import { origin, journeyBrowser, Panel, visible } from './panel';
 const journeys = journeyBrowser();
 let panel: Panel;
 
-async function openHome(t: TestContext): Promise<Panel> {
-  panel = await journeys.open(t);
-  await panel.reachHome();
-  return panel;
-}
+const openHome = async (t: TestContext) => (panel = await journeys.openHome(t));
 
 test('a script’s move to the PDF goes to the app once, which opens it outside; the page stays', async (t) => {
   const { site } = await openHome(t);

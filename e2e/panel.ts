@@ -63,7 +63,11 @@ export class Panel {
 
 /** The browser of one file of journeys, launched before its first journey and closed after its
  * last; each journey opens its own panel, which closes when the journey ends. */
-export function journeyBrowser(): { open(t: TestContext): Promise<Panel> } {
+export function journeyBrowser(): {
+  open(t: TestContext): Promise<Panel>;
+  /** Opens a panel and waits through the splash to the home screen. */
+  openHome(t: TestContext): Promise<Panel>;
+} {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
@@ -76,6 +80,11 @@ export function journeyBrowser(): { open(t: TestContext): Promise<Panel> } {
       if (!browser) throw new Error('the browser has not been launched');
       const panel = await Panel.open(browser);
       t.after(() => panel.close());
+      return panel;
+    },
+    async openHome(t) {
+      const panel = await this.open(t);
+      await panel.reachHome();
       return panel;
     },
   };

@@ -1,8 +1,9 @@
 import { isHomePage, siteBaseUrl } from '../config';
 import { platform } from '../platform';
+import { lowerCasePath } from '../platform/addresses';
 import type { Preferences, WebViewController } from '../platform/types';
 import { isOfflineFallback, offlineFallbackPage } from './offlineFallbackPage';
-import { foldWhitespace, rememberAddress, lowerCasePath } from './pageCacheRules';
+import { foldWhitespace, rememberAddress } from './pageCacheRules';
 
 export const offlineCopyKey = 'offline_html_main';
 const cachedUrlsKey = 'cached_urls';

@@ -1,5 +1,5 @@
 import { isOfflineFallback, offlineFallbackHtml } from './offlineFallbackPage';
-import { foldWhitespace, lowerCasePath, rememberAddress } from './pageCacheRules';
+import { foldWhitespace, rememberAddress } from './pageCacheRules';
 
 test.each([
   ['<p>a</p>', '<p>a</p>'],
@@ -38,16 +38,6 @@ test.each<[string, string[], string, string[], string[]]>([
   ],
 ])('remembering %s', (_name, cached, url, after, dropped) => {
   expect(rememberAddress(cached, url)).toEqual({ cached: after, dropped });
-});
-
-test.each([
-  ['https://shop.example/My-Account/Orders?x=1#y', '/my-account/orders'],
-  ['https://shop.example', ''],
-  ['https://shop.example/', '/'],
-  ['about:blank', 'blank'],
-  ['not an address', ''],
-])('the path of %j is %j', (url, path) => {
-  expect(lowerCasePath(url)).toBe(path);
 });
 
 test.each([

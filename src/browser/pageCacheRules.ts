@@ -17,10 +17,3 @@ export function rememberAddress(
   const dropped = next.splice(0, Math.max(0, next.length - cachedUrlsLimit));
   return { cached: next, dropped };
 }
-
-/** An address's path in lower case, "" when it has none. Read from the text, as the runtimes'
- * address parsers disagree. */
-export function lowerCasePath(url: string): string {
-  const path = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/i.exec(url)?.[1] ?? '';
-  return path.toLowerCase();
-}

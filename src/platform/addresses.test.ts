@@ -1,4 +1,4 @@
-import { parseAddress, schemeOf } from './addresses';
+import { lowerCasePath, parseAddress, schemeOf } from './addresses';
 
 test.each([
   ['https://shop.example/p/1', 'https'],
@@ -29,4 +29,14 @@ test.each([
   ['', false],
 ])('%j is an address: %s', (text, valid) => {
   expect(parseAddress(text)).toBe(valid ? text : null);
+});
+
+test.each([
+  ['https://shop.example/My-Account/Orders?x=1#y', '/my-account/orders'],
+  ['https://shop.example', ''],
+  ['https://shop.example/', '/'],
+  ['about:blank', 'blank'],
+  ['not an address', ''],
+])('the path of %j is %j', (url, path) => {
+  expect(lowerCasePath(url)).toBe(path);
 });

@@ -5,6 +5,12 @@ export function schemeOf(url: string): string | null {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? null;
 }
 
+/** An address's path in lower case, "" when it has none. */
+export function lowerCasePath(url: string): string {
+  const path = /^[a-z][a-z0-9+.-]*:(?:\/\/[^/?#]*)?([^?#]*)/i.exec(url)?.[1] ?? '';
+  return path.toLowerCase();
+}
+
 /** The text as an address to hand to another app, or null when it is none: it needs a scheme,
  * no blanks or control characters, and for web addresses a host. Checked on the text itself,
  * since React Native's own URL accepts almost anything that Node's refuses. */
