@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { lowerCasePath } from '../platform/addresses';
 import type { Preferences, WebViewController } from '../platform/types';
 import { isOfflineFallback, offlineFallbackPage } from './offlineFallbackPage';
-import { foldWhitespace, rememberAddress } from './pageCacheRules';
+import { foldedUnlessEqual, rememberAddress } from './pageCacheRules';
 
 export const offlineCopyKey = 'offline_html_main';
 const cachedUrlsKey = 'cached_urls';
@@ -92,8 +92,9 @@ async function storeHomeCopy(
     console.log('📡 صفحه قطع اتصال است، به جای صفحه اصلی ذخیره نمیشود.');
     return;
   }
-  const folded = markup === null ? null : foldWhitespace(markup);
-  if (folded === null || folded === preferences.getString(offlineCopyKey)) {
+  const folded =
+    markup === null ? null : foldedUnlessEqual(markup, preferences.getString(offlineCopyKey));
+  if (folded === null) {
     console.log('🔁 محتوای HTML صفحه اصلی تغییری نداشت.');
     return;
   }

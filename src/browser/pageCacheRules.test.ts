@@ -1,5 +1,7 @@
 import { isOfflineFallback, offlineFallbackHtml } from './offlineFallbackPage';
-import { foldWhitespace, rememberAddress } from './pageCacheRules';
+import * as fc from 'fast-check';
+
+import { foldWhitespace, foldedUnlessEqual, rememberAddress } from './pageCacheRules';
 
 test.each([
   ['<p>a</p>', '<p>a</p>'],
@@ -13,6 +15,56 @@ test.each([
   ['   ', ' '],
 ])('folding %j gives %j', (markup, folded) => {
   expect(foldWhitespace(markup)).toBe(folded);
+});
+
+// Pages longer than the pieces that are folded and compared one at a time (64 Ki characters).
+const piece = 64 * 1024;
+const page = (...runs: [string, number][]) =>
+  runs.map(([text, count]) => text.repeat(count)).join('');
+const long = page(['<p>فروشگاه</p>\n  ', 12_000]);
+// Results compared as booleans: a failure printing pages of 200 000 characters would hide the cause.
+const unchanged = (markup: string, stored: string | null) =>
+  foldedUnlessEqual(markup, stored) === null;
+
+test.each<[string, string, string | null]>([
+  ['a short page', '<p>a</p>\n\n<p>b</p>', '<p>a</p> <p>b</p>'],
+  ['a long page', long, foldWhitespace(long)],
+  ['a run across the first cut', page(['a', piece - 2], [' \n\t', 3], ['b', piece]), null],
+  ['a run just after a cut', page(['a', piece], [' \u00a0', 1], ['b', piece]), null],
+  ['white space longer than a piece', page(['a', 10], [' ', piece * 2], ['b', 10]), null],
+  ['a page of white space only', page(['\n', piece * 3]), null],
+])('%s folding to its stored copy is unchanged', (_name, markup, stored) => {
+  expect(unchanged(markup, stored ?? foldWhitespace(markup))).toBe(true);
+});
+
+test.each<[string, (folded: string) => string | null]>([
+  ['no stored copy', () => null],
+  ['a change in the first piece', (folded) => `x${folded.slice(1)}`],
+  ['a change in the last piece', (folded) => `${folded.slice(0, -1)}x`],
+  ['a stored copy one character longer', (folded) => `${folded} `],
+  ['a stored copy one character shorter', (folded) => folded.slice(0, -1)],
+  ['a stored copy of the page unfolded', () => long],
+  ['an empty stored copy', () => ''],
+])('%s gives the folded page', (_name, storedFrom) => {
+  const folded = foldWhitespace(long);
+  expect(foldedUnlessEqual(long, storedFrom(folded)) === folded).toBe(true);
+});
+
+test('folding in pieces agrees with folding the whole page', () => {
+  const text = fc.constantFrom('a', 'ب', ' ', '\n', '\t', '\u00a0', '\u2003', '\ufeff', '\u200c');
+  const markup = fc
+    .array(fc.tuple(text, fc.integer({ min: 1, max: piece })), { maxLength: 8 })
+    .map((runs) => page(...runs));
+  fc.assert(
+    fc.property(markup, fc.nat(), (raw, at) => {
+      const folded = foldWhitespace(raw);
+      expect(unchanged(raw, folded)).toBe(true);
+      const index = folded.length === 0 ? 0 : at % folded.length;
+      const other = `${folded.slice(0, index)}x${folded.slice(index + 1)}`;
+      expect(foldedUnlessEqual(raw, other) === (other === folded ? null : folded)).toBe(true);
+    }),
+    { seed: 20261220, numRuns: 100 },
+  );
 });
 
 const pages = ['/a', '/b', '/c', '/d', '/e', '/f'].map((path) => `https://shop.example${path}`);
