@@ -7,7 +7,7 @@ export function foldWhitespace(markup: string): string {
   return markup.replace(/\s{2,}/g, ' ');
 }
 
-// Pieces this long (256 KiB of two-byte text) are folded and compared while they are still in the
+// Pieces this long (128 KiB of two-byte text) are folded and compared while they are still in the
 // processor's cache; on a 5 MB page that takes two thirds of the time of folding the whole first.
 const pieceLength = 64 * 1024;
 const whitespace = /\s/;
