@@ -50,10 +50,7 @@ export class PreferenceLayout {
 
   /** The preference whose value or mark a storage key holds; null for a key of no preference. */
   keyOf(storageKey: string): string | null {
-    // Marks are told apart first: a value prefix may be empty.
-    if (storageKey.startsWith(this.markPrefix)) return storageKey.slice(this.markPrefix.length);
-    if (storageKey.startsWith(this.valuePrefix)) return storageKey.slice(this.valuePrefix.length);
-    return null;
+    return this.locate(storageKey)?.key ?? null;
   }
 
   /** The preferences among a store's pairs, by key. A mark without a value is no preference. */
@@ -61,16 +58,23 @@ export class PreferenceLayout {
     const texts = new Map<string, string>();
     const marks = new Map<string, string>();
     for (const [storageKey, text] of pairs) {
-      // Marks are told apart first: a value prefix may be empty.
-      if (storageKey.startsWith(this.markPrefix)) {
-        marks.set(storageKey.slice(this.markPrefix.length), text);
-      } else if (storageKey.startsWith(this.valuePrefix)) {
-        texts.set(storageKey.slice(this.valuePrefix.length), text);
-      }
+      const place = this.locate(storageKey);
+      if (place) (place.isMark ? marks : texts).set(place.key, text);
     }
     return new Map(
       Array.from(texts, ([key, text]) => [key, { text, mark: marks.get(key) ?? null }]),
     );
+  }
+
+  private locate(storageKey: string): { key: string; isMark: boolean } | null {
+    // Marks are told apart first: a value prefix may be empty.
+    if (storageKey.startsWith(this.markPrefix)) {
+      return { key: storageKey.slice(this.markPrefix.length), isMark: true };
+    }
+    if (storageKey.startsWith(this.valuePrefix)) {
+      return { key: storageKey.slice(this.valuePrefix.length), isMark: false };
+    }
+    return null;
   }
 
   decode(pairs: Iterable<readonly [string, string]>): Map<string, StoredPreference> {
