@@ -1,10 +1,8 @@
-import { registerRootComponent } from 'expo';
-
 import { AppRoot, main } from './src/app/main';
 import { reportUncaught } from './src/lib/unawaited';
-import { bindPlatform } from './src/platform';
+import { bindPlatform, platform } from './src/platform';
 import { bindings } from './src/platform/bindings';
 
 bindPlatform(bindings);
-registerRootComponent(AppRoot);
+platform.system.registerRoot(AppRoot);
 main().catch(reportUncaught);

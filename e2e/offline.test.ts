@@ -54,6 +54,24 @@ test('offline the cached home page shows; the connection back restarts the app o
   await noFurtherRestart();
 });
 
+test('the connection back while the inbox is open comes back on exactly one home screen', async (t) => {
+  panel = await journeys.open(t);
+  await panel.reachHome();
+  await panel.app
+    .getByRole('button', { name: /^اعلانها/ })
+    .first()
+    .click();
+  await visible(panel.app.getByTestId('inbox-screen'));
+  await panel.setConnection('none');
+  // The phone's monitor reports the loss a second later.
+  await panel.page.waitForTimeout(1_500);
+  await panel.setConnection('wifi');
+  await visible(panel.app.getByTestId('splash-screen'));
+  await panel.reachHome();
+  assert.equal(await panel.app.getByTestId('home-screen').count(), 1);
+  assert.equal(await panel.app.getByTestId('inbox-screen').count(), 0);
+});
+
 test('offline with no copy: the reconnect button, a snack bar, then the live site in place', async (t) => {
   panel = await journeys.open(t);
   await panel.setConnection('none');

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, type TestContext } from 'node:test';
 
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
@@ -37,8 +38,78 @@ export class Panel {
     await this.byTestId(`connection-${kind}`).click();
   }
 
+  /** Ends the app's process and starts a new one with a screen. */
   async relaunch(): Promise<void> {
     await this.byTestId('app-relaunch').click();
+  }
+
+  /** Ends the app's process, as the system does when it stops the app. */
+  async stop(): Promise<void> {
+    await this.byTestId('app-stop').click();
+    await this.appState('closed');
+  }
+
+  /** The user leaves the app's first page with two presses of back: its screen ends, its
+   * process stays. */
+  async exitByBack(): Promise<void> {
+    await this.byTestId('back-button').click();
+    await this.byTestId('back-button').click();
+    await this.appState('noScreen');
+  }
+
+  /** Waits until the phone says the app stands so: foreground, background, noScreen, closed. */
+  async appState(state: 'foreground' | 'background' | 'noScreen' | 'closed'): Promise<void> {
+    await this.page.locator(`[data-testid="phone"][data-app-state="${state}"]`).waitFor({
+      state: 'attached',
+      timeout: 10_000,
+    });
+  }
+
+  /** Marks the window of the app's frame, which a new load of the frame would not carry. */
+  async markAppWindow(): Promise<void> {
+    await this.page.locator('#app-frame').evaluate((frame: HTMLIFrameElement) => {
+      Object.assign(frame.contentWindow ?? {}, { journeyMark: true });
+    });
+  }
+
+  async appWindowMarked(): Promise<boolean> {
+    return this.page
+      .locator('#app-frame')
+      .evaluate((frame: HTMLIFrameElement) => 'journeyMark' in (frame.contentWindow ?? {}));
+  }
+
+  /** The shade's notifications with this title that the app, or the system, put there. */
+  shadeItems(source: 'app' | 'system', title: string): Locator {
+    return this.page
+      .locator(`[data-testid="shade-item"][data-source="${source}"]`)
+      .filter({ hasText: title });
+  }
+
+  /** Waits until the app has kept a message with this title in its inbox's storage. */
+  async keptInInbox(title: string): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) =>
+        localStorage.getItem('preview.prefs.saved_notifications')?.includes(wanted) === true,
+      title,
+      { timeout: 10_000 },
+    );
+  }
+
+  /** Opens the inbox through the bell and waits until it lists exactly these titles. */
+  async expectInbox(expected: string[]): Promise<void> {
+    await this.app
+      .getByRole('button', { name: /^اعلانها/ })
+      .first()
+      .click();
+    const cards = this.app.getByTestId('inbox-card-title');
+    await visible(cards);
+    const deadline = Date.now() + 10_000;
+    let titles = await cards.allInnerTexts();
+    while (JSON.stringify(titles) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await this.page.waitForTimeout(100);
+      titles = await cards.allInnerTexts();
+    }
+    assert.deepEqual(titles, expected);
   }
 
   /** Waits through the splash (and answers the permission question if it comes) to the home. */

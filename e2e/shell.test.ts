@@ -63,28 +63,30 @@ test('a link tapped offline shows the no-connection dialog', async (t) => {
   await visible(app.getByText('عدم اتصال به اینترنت'));
 });
 
-test('back on the first page shows the exit hint and a second back within 2 s closes the app', async (t) => {
+test('back on the first page shows the exit hint and a second back within 2 s ends the screen, not the app', async (t) => {
   const { app } = await openApp(t);
   await panel.reachHome();
   await panel.byTestId('back-button').click();
   await visible(app.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید'));
+  await panel.markAppWindow();
   await panel.byTestId('back-button').click();
   await visible(panel.byTestId('app-closed'));
+  await panel.appState('noScreen');
+  assert.equal(await app.getByTestId('home-screen').count(), 0);
+  assert.equal(await panel.appWindowMarked(), true);
 });
 
-test('a tap on a notification while the app is closed launches it and opens its page in the web view', async (t) => {
+test('a tap on what the system showed after the exit opens its page in the web view', async (t) => {
   const { app, site } = await openApp(t);
   await panel.reachHome();
-  await panel.byTestId('back-button').click();
-  await panel.byTestId('back-button').click();
-  await visible(panel.byTestId('app-closed'));
+  await panel.exitByBack();
   const [product] = PRODUCTS;
   await panel.byTestId('push-title').fill('حراج زمستانه');
   await panel.byTestId('push-body').fill('تا پایان هفته');
   await panel.byTestId('push-url').fill(`${origin}${productPath(product!)}`);
   await panel.byTestId('push-with-notification').check();
   await panel.byTestId('push-send-background').click();
-  // The system showed it; the app, started without a screen, may have posted its own as well.
+  // The system showed it while the app ran without a screen.
   await panel.page
     .locator('[data-testid="shade-item"][data-source="system"]')
     .filter({ hasText: 'حراج زمستانه' })

@@ -1,20 +1,21 @@
 import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, screen } from '@testing-library/react-native';
 
-import type { PermissionStatus, TapListener } from '../platform/types';
+import type { MemoryPlatform } from '../platform/memory';
+import type { PermissionStatus } from '../platform/types';
 import { advance, startApp } from '../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// The background handler is the entry's alone: the sequence registers none of its own.
+// The background handler and the tap listener are the context's, registered once by main; the
+// sequence only turns the taps to its own road.
 const startUpSequence = [
   'push.start',
   'permissions.notificationStatus',
   'notifications.initialize',
   'notifications.isAllowed',
   'push.onForegroundMessage',
-  'notifications.setTapListener',
   'push.getToken',
 ];
 
@@ -105,20 +106,29 @@ test('the service not allowing notifications leads to one request to notify', as
 
 describe('a start by a tap on a notification', () => {
   const payload = { url: 'https://shop.example/p/1', title: 'حراج', body: 'متن', image: '  ' };
+  const kept = () => fake().preferences.getStringList('saved_notifications') ?? [];
+  let fake: () => MemoryPlatform;
 
-  test('online: posted and stored again, then its page opens on top of the home screen', async () => {
-    const { fake } = await startApp((f) => {
-      f.notifications.launchTap = { payload };
+  test.each<[string, string[], number]>([
+    ['whose record is still in the inbox: nothing is kept again', ['m-1'], 1],
+    ['whose record has gone: it is kept once more', ['another'], 2],
+  ])('online, %s, nothing posted, and its page opens over the home screen', async (_, ids, n) => {
+    const started = await startApp((f) => {
+      f.notifications.launchTap = { payload: { ...payload, messageId: 'm-1' } };
+      f.preferences.seed(
+        'saved_notifications',
+        ids.map((messageId) => JSON.stringify({ title: 'حراج', messageId })),
+      );
     });
+    fake = () => started.fake;
     await advance(6000);
-    expect(fake.notifications.posted).toHaveLength(1);
-    expect(fake.notifications.posted[0]?.payload).toEqual({ ...payload, image: '' });
-    expect(fake.preferences.getStringList('saved_notifications')).toHaveLength(1);
+    expect(started.fake.notifications.posted).toEqual([]);
+    expect(kept()).toHaveLength(n);
     expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
     expect(screen.getByText('حراج')).toBeTruthy();
     expect(screen.getByText('باز کردن لینک')).toBeTruthy();
     act(() => {
-      expect(fake.system.pressBack()).toBe(true);
+      expect(started.fake.system.pressBack()).toBe(true);
     });
     await advance(1000);
     expect(screen.queryByText('جزئیات اعلان')).toBeNull();
@@ -126,25 +136,25 @@ describe('a start by a tap on a notification', () => {
   });
 
   test('without a payload: the default title and an empty message', async () => {
-    const { fake } = await startApp((f) => {
+    const started = await startApp((f) => {
       f.notifications.launchTap = { payload: null };
     });
+    fake = () => started.fake;
     await advance(6000);
-    expect(fake.notifications.posted[0]).toMatchObject({ title: 'پیام جدید', body: '' });
+    expect(JSON.parse(kept()[0]!)).toMatchObject({ title: 'پیام جدید', body: '' });
     expect(screen.getByText('پیام جدید')).toBeTruthy();
     expect(screen.queryByText('باز کردن لینک')).toBeNull();
   });
 
-  test('a failed post ends the branch before the page opens; the home screen stays', async () => {
-    const { fake } = await startApp((f) => {
+  test('a failed store ends the branch before the page opens; the home screen stays', async () => {
+    await startApp((f) => {
       f.notifications.launchTap = { payload };
-      f.notifications.postError = new Error('post failed');
+      f.preferences.seedDamaged('saved_notifications');
     });
     await advance(6000);
     expect(homeShown()).toBe(true);
     expect(screen.queryByText('جزئیات اعلان')).toBeNull();
-    expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
-    expect(takeConsole('error').join()).toContain('post failed');
+    expect(takeConsole('error').join()).toContain('saved_notifications');
   });
 });
 
@@ -159,18 +169,4 @@ test('a second start-up run after a reconnection still handles each foreground m
   await act(() => fake.push.deliver({ data: { title: 'حراج' } }));
   expect(fake.notifications.posted.map((n) => n.title)).toEqual(['حراج']);
   expect(fake.preferences.getStringList('saved_notifications')).toHaveLength(1);
-});
-
-test('a failing start-up tap listener reports its error instead of rejecting to the service', async () => {
-  const { fake } = await startApp();
-  await advance(6000);
-  // The first listener installed is the start-up sequence's; the home screen's replaced it.
-  const startupListener = fake.log.argsOf('notifications.setTapListener')[0]?.[0] as TapListener;
-  fake.preferences.seedDamaged('saved_notifications');
-  await act(async () => {
-    await expect(startupListener({ payload: { title: 'حراج' } })).resolves.toBeUndefined();
-  });
-  const [logged] = takeConsole('error');
-  expect(logged).toMatch(/^❌ خطای پیشبینینشده: .*saved_notifications/s);
-  expect(screen.queryByText('جزئیات اعلان')).toBeNull();
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
-import type { SiteClient } from '../messaging/siteApi';
+import type { MessageCenter } from '../messaging/messageCenter';
 import { colors } from '../lib/theme';
 import type { PageProps } from '../lib/routes';
 import { useScreenState } from '../lib/screenState';
@@ -13,11 +13,11 @@ import { SplashScreenState } from './SplashScreenState';
 
 const splashImage = require('../../assets/splash.gif');
 
-type SplashScreenProps = PageProps<'Splash'> & { site: SiteClient };
+type SplashScreenProps = PageProps<'Splash'> & { messages: MessageCenter };
 
-export function SplashScreen({ navigation, route, site }: SplashScreenProps) {
+export function SplashScreen({ navigation, route, messages }: SplashScreenProps) {
   const state = useScreenState(
-    () => new SplashScreenState(route.params.launchAction, navigation, site),
+    () => new SplashScreenState(route.params.launchAction, navigation, messages),
   );
   return (
     <SafeAreaView style={styles.page} testID="splash-screen">

@@ -1,17 +1,10 @@
 import { Animated, Easing, Platform } from 'react-native';
 
 import { firebaseOptions } from '../config';
-import {
-  basicChannel,
-  handleForegroundNotification,
-  permissionFollowUp,
-  resolvePayload,
-  showAndSaveNotification,
-  startupTapListener,
-} from '../messaging/intake';
-import type { SiteClient } from '../messaging/siteApi';
+import { basicChannel, permissionFollowUp } from '../messaging/intake';
+import type { MessageCenter } from '../messaging/messageCenter';
 import { platform } from '../platform';
-import type { NotificationTap, PushPort } from '../platform/types';
+import type { NotificationTap } from '../platform/types';
 import { pushNotificationDetail } from './navigatorKey';
 import { ScreenState } from '../lib/screenState';
 import { unawaited, reportUncaught } from '../lib/unawaited';
@@ -20,10 +13,6 @@ import { withTimeout } from '../lib/withTimeout';
 const fadeInMs = 5000;
 const pauseMs = 1000;
 const pushStartLimitMs = 8000;
-
-/** Foreground messages are subscribed once per push client: a second start-up run in the same
- * process would otherwise post and store every message twice. */
-const subscribedClients = new WeakSet<PushPort>();
 
 export interface SplashNavigation {
   replace(name: 'Home'): void;
@@ -38,7 +27,10 @@ export class SplashScreenState extends ScreenState {
   constructor(
     private readonly launchAction: NotificationTap | null,
     private readonly navigation: SplashNavigation,
-    private readonly site: Pick<SiteClient, 'sendFcmTokenToServer'>,
+    private readonly messages: Pick<
+      MessageCenter,
+      'takeForegroundMessages' | 'useStartupTaps' | 'registerToken' | 'openLaunchTap'
+    >,
   ) {
     super();
   }
@@ -79,36 +71,21 @@ export class SplashScreenState extends ScreenState {
     }
     const launched = await this.initializeApp();
     if (!launched || this.launchAction === null) return;
-    const payload = this.launchAction.payload ?? {};
-    await showAndSaveNotification(payload);
-    pushNotificationDetail(resolvePayload(payload));
+    await this.messages.openLaunchTap(this.launchAction, pushNotificationDetail);
   }
 
   /** The start-up sequence; true once it has ordered the switch to the home screen. */
   private async initializeApp(): Promise<boolean> {
     const push = platform.push;
-    // The background handler is the entry's, registered once for the whole process.
+    // The background handler and the tap listener are the context's, registered once by main.
     await withTimeout(push.start(firebaseOptions), pushStartLimitMs, () => push.defaultApp());
     await this.requestNotificationPermission();
     const notifications = platform.notifications;
     unawaited(notifications.initialize(basicChannel));
     unawaited(notifications.isAllowed().then(permissionFollowUp));
-    if (!subscribedClients.has(push)) {
-      subscribedClients.add(push);
-      push.onForegroundMessage((message) =>
-        handleForegroundNotification(message).catch(reportUncaught),
-      );
-    }
-    unawaited(
-      notifications.setTapListener((tap) =>
-        startupTapListener(tap, pushNotificationDetail).catch(reportUncaught),
-      ),
-    );
-    unawaited(
-      push.getToken().then((token) => {
-        if (token) unawaited(this.site.sendFcmTokenToServer(token));
-      }),
-    );
+    this.messages.takeForegroundMessages();
+    this.messages.useStartupTaps(pushNotificationDetail);
+    this.messages.registerToken();
     if (!this.mounted) return false;
     this.navigation.replace('Home');
     return true;

@@ -1,7 +1,8 @@
 import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { liveWebViewSettings, storedLinkKey, userAgent } from '../browser/HomeScreenState';
+import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
+import { storedLinkKey } from '../messaging/trayLink';
 import type { MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { advance, startApp } from '../testing/app';
@@ -23,14 +24,16 @@ async function reachHome(): Promise<void> {
   await drawNextFrame();
 }
 
-test('main starts push, registers its handler and reads what launched the app before the root runs', async () => {
+test("main starts push and registers the context's handlers; the screen reads what opened it", async () => {
   const { fake } = await startApp();
-  expect(fake.log.names().slice(0, 6)).toEqual([
+  expect(fake.log.names().slice(0, 8)).toEqual([
+    'system.registerRoot',
     'push.start',
     'push.setBackgroundHandler',
-    'push.isHeadless',
-    'notifications.getLaunchTap',
+    'notifications.setTapListener',
     'push.onMessageOpened',
+    'push.onTokenRefresh',
+    'notifications.getLaunchTap',
     'push.getLaunchMessage',
   ]);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
@@ -84,6 +87,7 @@ describe('a tap on a notification that the system showed', () => {
     ['an empty link', '', null],
     ['a link of blanks', '   ', null],
     ['a link that is not text', 42, null],
+    ['a script address', 'javascript:document.body.remove()', null],
   ])('that launched the app, with %s', async (_name, url, opened) => {
     const { fake } = await startApp((f) => {
       f.push.launchMessage = tapped(url);
@@ -100,7 +104,7 @@ describe('a tap on a notification that the system showed', () => {
   test.each<[string, () => void]>([
     ['the home screen', () => {}],
     ['the inbox on top of the home screen', () => navigatorKey.navigate('Notifications')],
-  ])('from the background while %s shows: a new home screen opens its link', async (_n, go) => {
+  ])('from the background while %s shows: the home screen opens its link', async (_n, go) => {
     const { fake } = await startApp();
     await reachHome();
     act(go);
@@ -108,8 +112,8 @@ describe('a tap on a notification that the system showed', () => {
     const homeWebView = fake.webView.current;
     act(() => fake.push.open(tapped(link)));
     await drawNextFrame();
-    expect(homeWebView.mounted).toBe(false);
-    expect(fake.webView.current.history).toEqual(['http://127.0.0.1:8642', link]);
+    expect(fake.webView.current).toBe(homeWebView);
+    expect(homeWebView.history).toEqual(['http://127.0.0.1:8642', link]);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('inbox-screen')).toBeNull();
     expect(fake.preferences.getString(storedLinkKey)).toBeNull();
@@ -144,16 +148,9 @@ test('after the splash the home screen shows the site with the fixed web view se
   expect(webView.props.settings.userAgent).toBe(userAgent);
 });
 
-test('the home screen takes the system back action and shows the no-connection dialog', async () => {
-  const { fake } = await startApp();
+test('the home screen shows the no-connection dialog and takes the system back action', async () => {
+  const { fake, process } = await startApp();
   await advance(6000);
-  expect(fake.system.pressBack()).toBe(true);
-  await advance(0);
-  expect(screen.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید')).toBeTruthy();
-  fake.system.pressBack();
-  await advance(0);
-  expect(fake.system.exits).toBe(1);
-
   fake.connectivity.current = 'none';
   await act(async () => {
     await fake.webView.current.navigate('http://127.0.0.1:8642/product/1/');
@@ -162,6 +159,15 @@ test('the home screen takes the system back action and shows the no-connection d
   fireEvent.press(screen.getByText('باشه'));
   await advance(1000);
   expect(screen.queryByText('عدم اتصال به اینترنت')).toBeNull();
+
+  expect(fake.system.pressBack()).toBe(true);
+  await advance(0);
+  expect(screen.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید')).toBeTruthy();
+  act(() => void fake.system.pressBack());
+  await advance(0);
+  expect(fake.system.exits).toBe(1);
+  // The screen ends; the context stays for the next screen.
+  expect(process.screen).toBeNull();
 });
 
 test('under strict mode each screen starts once more on a fresh state and still updates', async () => {

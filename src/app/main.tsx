@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +8,9 @@ import { HomeScreen } from '../browser/HomeScreen';
 import { firebaseOptions } from '../config';
 import { NotificationDetailScreen } from '../inbox/NotificationDetailScreen';
 import { NotificationScreen } from '../inbox/NotificationScreen';
-import { firebaseMessagingBackgroundHandler } from '../messaging/intake';
+import { MessageCenter } from '../messaging/messageCenter';
 import { siteClient, type SiteClient } from '../messaging/siteApi';
+import { reportUncaught } from '../lib/unawaited';
 import { platform } from '../platform';
 import type { NotificationTap } from '../platform/types';
 import type { RootStackParamList } from '../lib/routes';
@@ -17,7 +18,6 @@ import { lightTheme, navigationTheme } from '../lib/theme';
 import { flushCookiesOnBackground } from './flushOnBackground';
 import { navigatorKey } from './navigatorKey';
 import { SplashScreen } from './SplashScreen';
-import { followTappedMessageLinks } from './tappedMessageLink';
 
 const appTitle = 'Nerol Dasko';
 
@@ -30,14 +30,19 @@ function popOnBack(): boolean {
   return true;
 }
 
-interface MyAppProps {
-  launchAction: NotificationTap | null;
+/** What one JavaScript context holds for every screen that attaches to it. */
+interface AppContext {
+  messages: MessageCenter;
   /** The site's push API, handed to the screens that call it. */
   site: SiteClient;
 }
 
-/** The root object: themes, navigator and the first page, the same on every build. */
-function MyApp({ launchAction, site }: MyAppProps) {
+interface MyAppProps extends AppContext {
+  launchAction: NotificationTap | null;
+}
+
+/** The root object of a screen: themes, navigator and the first page, the same on every build. */
+function MyApp({ launchAction, messages, site }: MyAppProps) {
   useEffect(() => {
     const subscription = platform.system.onBackPress(popOnBack);
     return () => subscription.cancel();
@@ -52,10 +57,10 @@ function MyApp({ launchAction, site }: MyAppProps) {
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" initialParams={{ launchAction }}>
-              {(props) => <SplashScreen {...props} site={site} />}
+              {(props) => <SplashScreen {...props} messages={messages} />}
             </Stack.Screen>
             <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
-              {(props) => <HomeScreen {...props} site={site} />}
+              {(props) => <HomeScreen {...props} site={site} messages={messages} />}
             </Stack.Screen>
             <Stack.Screen name="Notifications" component={NotificationScreen} />
             <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
@@ -66,37 +71,52 @@ function MyApp({ launchAction, site }: MyAppProps) {
   );
 }
 
-// The native side mounts the registered root as soon as the bundle has run, before main's
-// awaits are done; AppRoot draws nothing until main hands it the root object.
-let rootElement: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function runApp(element: ReactElement): void {
-  rootElement = element;
-  for (const listener of rootListeners) listener();
+/** One attached screen: what opened it is read as it attaches, then its root object runs. */
+function AttachedScreen(context: AppContext) {
+  const { messages } = context;
+  const [launch, setLaunch] = useState<{ action: NotificationTap | null } | null>(null);
+  // Read once per screen: React's development double start keeps refs, so it reads nothing twice.
+  const reading = useRef<Promise<NotificationTap | null> | null>(null);
+  useEffect(() => {
+    let attached = true;
+    reading.current ??= messages.attachScreen();
+    reading.current.then((action) => {
+      if (attached) setLaunch({ action });
+    }, reportUncaught);
+    return () => {
+      attached = false;
+      messages.screenEnded();
+    };
+  }, [messages]);
+  return launch && <MyApp {...context} launchAction={launch.action} />;
 }
 
-function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+// Android mounts the registered root for each screen it attaches, also before main's awaits
+// are done on a cold start; the root draws nothing until main has made the context's objects.
+let appContext: AppContext | null = null;
+const contextListeners = new Set<() => void>();
+
+function subscribeContext(listener: () => void): () => void {
+  contextListeners.add(listener);
+  return () => contextListeners.delete(listener);
 }
 
+/** The component the system mounts for every screen of the app. */
 export function AppRoot() {
-  return useSyncExternalStore(subscribeRoot, () => rootElement);
+  const context = useSyncExternalStore(subscribeContext, () => appContext);
+  return context && <AttachedScreen {...context} />;
 }
 
+/** The entry of a JavaScript context, which Android may start without a screen for a push
+ * message: it runs whole either way, and screens attach to what it made, then or later. */
 export async function main(site: SiteClient = siteClient): Promise<void> {
   // React Native binds itself to the platform before the bundle runs; the left-to-right layout
   // is fixed natively at start.
   await platform.push.start(firebaseOptions);
-  // The one background handler of the process: a start without a screen for a message runs in
-  // this same JavaScript context, so the message is posted and kept there too.
-  platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  // Such a start draws no screen: nothing of the root may run.
-  if (await platform.push.isHeadless()) return;
-  const launchAction = await platform.notifications.getLaunchTap();
-  await followTappedMessageLinks();
+  const messages = new MessageCenter(site);
+  messages.start();
   // Cookies a page set reach the disk before Android may end the app in the background.
   flushCookiesOnBackground();
-  runApp(<MyApp launchAction={launchAction} site={site} />);
+  appContext = { messages, site };
+  for (const listener of contextListeners) listener();
 }

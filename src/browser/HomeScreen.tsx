@@ -8,6 +8,7 @@ import { siteBaseUrl } from '../config';
 import type { PageProps } from '../lib/routes';
 import { useScreenState } from '../lib/screenState';
 import { colors } from '../lib/theme';
+import type { MessageCenter } from '../messaging/messageCenter';
 import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import { HomeAppBar } from './HomeAppBar';
@@ -47,11 +48,11 @@ function OfflineWebView({ state, markup }: { state: HomeScreenState; markup: str
   );
 }
 
-type HomeScreenProps = PageProps<'Home'> & { site: SiteClient };
+type HomeScreenProps = PageProps<'Home'> & { site: SiteClient; messages: MessageCenter };
 
 /** The page the user lives on: the shop's site in the web view. */
-export function HomeScreen({ navigation, site }: HomeScreenProps) {
-  const state = useScreenState(() => new HomeScreenState(navigation, site));
+export function HomeScreen({ navigation, site, messages }: HomeScreenProps) {
+  const state = useScreenState(() => new HomeScreenState(navigation, site, messages));
   useFocusEffect(
     useCallback(() => {
       const subscription = platform.system.onBackPress(state.onSystemBack);

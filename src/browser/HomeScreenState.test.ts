@@ -1,7 +1,8 @@
-import { takeConsole } from '../../jest/consoleDiscipline';
+import type { LinkFollower } from '../messaging/messageCenter';
+import { storedLinkKey } from '../messaging/trayLink';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { recordingSiteClient } from '../testing/siteClient';
-import { exitHint, HomeScreenState, storedLinkKey, type HomeNavigation } from './HomeScreenState';
+import { exitHint, HomeScreenState, type HomeNavigation } from './HomeScreenState';
 
 let fake: MemoryPlatform;
 let frames: (() => void)[];
@@ -18,9 +19,18 @@ afterEach(() => jest.useRealTimers());
 function fakeNavigation() {
   const shown: string[] = [];
   const focusListeners = new Set<() => void>();
+  let focused = true;
   const navigation: HomeNavigation = {
-    replace: (name) => void shown.push(`replace ${name}`),
-    push: (name) => void shown.push(`push ${name}`),
+    reset: ({ routes }) => void shown.push(`reset ${routes.map((route) => route.name).join()}`),
+    push: (name) => {
+      shown.push(`push ${name}`);
+      focused = false;
+    },
+    popTo: (name) => {
+      shown.push(`popTo ${name}`);
+      focused = true;
+    },
+    isFocused: () => focused,
     addListener: (_event, listener) => {
       focusListeners.add(listener);
       return () => focusListeners.delete(listener);
@@ -35,20 +45,37 @@ async function startHome(prepare: () => void = () => {}) {
   prepare();
   const site = recordingSiteClient();
   const nav = fakeNavigation();
-  const state = new HomeScreenState(nav.navigation, site.client, (callback) =>
+  const followers: LinkFollower[] = [];
+  const messages = {
+    homeStarted: (follower: LinkFollower) => {
+      followers.push(follower);
+      return { cancel: () => followers.splice(followers.indexOf(follower), 1) };
+    },
+  };
+  const state = new HomeScreenState(nav.navigation, site.client, messages, (callback) =>
     frames.push(callback),
   );
   state.initState();
   await jest.advanceTimersByTimeAsync(0);
-  return { state, nav };
+  return { state, nav, followers };
 }
 
-/** Reports a live web view's creation with a controller that records what it is asked. */
-function withWebView(state: HomeScreenState) {
+/** Draws the frames asked for, and lets what they start settle. */
+async function drawFrames(): Promise<void> {
+  frames.splice(0).forEach((run) => run());
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** Reports a live web view's creation with a controller that records what it is asked; one that
+ * is `gone` has left the screen and refuses commands, as a device's does. */
+function withWebView(state: HomeScreenState, { gone = false } = {}) {
   const history = ['http://127.0.0.1:8642'];
   const calls: string[] = [];
   state.onLiveWebViewCreated({
-    loadUrl: async (url) => void calls.push(`load ${url}`),
+    loadUrl: async (url) => {
+      calls.push(`load ${url}`);
+      if (gone) throw new Error('the web view is gone');
+    },
     canGoBack: async () => history.length > 1,
     goBack: async () => void calls.push('back'),
     getUrl: async () => history.at(-1) ?? null,
@@ -130,16 +157,26 @@ describe('back action', () => {
 });
 
 describe('stored notification link', () => {
-  test('is loaded after the first frame and removed', async () => {
-    const link = 'http://127.0.0.1:8642/product/1/';
-    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+  const link = 'http://127.0.0.1:8642/product/1/';
+
+  test.each<[string, string, string | null]>([
+    ['a web address', link, link],
+    ['a web address between blanks', `  ${link}\n`, link],
+    ['a script address', 'javascript:alert(document.cookie)', null],
+    ['a file address', 'file:///data/data/app/shared_prefs/a.xml', null],
+  ])('%s: loaded after the first frame, then removed', async (_, seeded, loaded) => {
+    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, seeded));
     const web = withWebView(state);
-    expect(console.log).toHaveBeenCalledWith(`📥 لینک ذخیرهشده از نوتیف: ${link}`);
+    expect(console.log).toHaveBeenCalledWith(`📥 لینک ذخیرهشده از نوتیف: ${seeded}`);
     expect(web.calls).toEqual([]);
-    frames.forEach((run) => run());
-    await jest.advanceTimersByTimeAsync(0);
-    expect(web.calls).toEqual([`load ${link}`]);
+    await drawFrames();
+    expect(web.calls).toEqual(loaded === null ? [] : [`load ${loaded}`]);
     expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    if (loaded === null) {
+      expect(console.log).toHaveBeenCalledWith(
+        `⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${seeded}`,
+      );
+    }
   });
 
   test('an empty one is ignored and kept', async () => {
@@ -149,51 +186,63 @@ describe('stored notification link', () => {
   });
 
   test('stays stored when the screen is gone before the frame', async () => {
-    const { state } = await startHome(() =>
-      fake.preferences.seed(storedLinkKey, 'https://x.example/'),
-    );
+    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
     state.dispose();
-    frames.forEach((run) => run());
-    expect(fake.preferences.getString(storedLinkKey)).toBe('https://x.example/');
+    await drawFrames();
+    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
   });
-});
 
-describe('notification tap on the home screen', () => {
-  test('opens the link outside the app and stores nothing', async () => {
-    await startHome();
-    await fake.notifications.tap({
-      url: 'https://shop.example/p/2',
-      title: 't',
-      body: '',
-      image: '',
+  test('offline, it stays stored until the live web view is back and loads it', async () => {
+    const { state } = await startHome(() => {
+      fake.preferences.seed(storedLinkKey, link);
+      fake.connectivity.current = 'none';
     });
-    expect(console.log).toHaveBeenCalledWith(
-      '🌐 باز کردن لینک نوتیف در مرورگر: https://shop.example/p/2',
-    );
-    expect(fake.launcher.opened).toEqual(['https://shop.example/p/2']);
-    expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
+    const before = withWebView(state);
+    await drawFrames();
+    expect(state.isOffline).toBe(true);
+    expect(before.calls).toEqual([]);
+    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+    fake.connectivity.current = 'wifi';
+    await state.tryReloadOnline();
+    const after = withWebView(state);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(after.calls).toEqual([`load ${link}`]);
+    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
   });
 
-  test.each([[null], [{ title: 'no link' }], [{ url: '' }]])('%j does nothing', async (payload) => {
-    await startHome();
-    await fake.notifications.tap(payload);
-    expect(console.log).not.toHaveBeenCalled();
-    expect(fake.log.names()).not.toContain('launcher.canOpen');
+  test('a web view that left the screen refuses it, and the next live one loads it', async () => {
+    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+    const gone = withWebView(state, { gone: true });
+    await drawFrames();
+    expect(gone.calls).toEqual([`load ${link}`]);
+    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+    const next = withWebView(state);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(next.calls).toEqual([`load ${link}`]);
+    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
   });
 
-  test('a link no app can open is only logged', async () => {
-    await startHome();
-    fake.launcher.canOpenAnswer = () => false;
-    await fake.notifications.tap({ url: 'https://shop.example/p/3' });
-    expect(console.log).toHaveBeenCalledWith('❌ امکان باز کردن لینک نیست.');
-    expect(fake.launcher.opened).toEqual([]);
+  test('a newer link stored while the first loads is kept for the next step', async () => {
+    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+    withWebView(state);
+    frames.splice(0).forEach((run) => run());
+    await fake.preferences.setString(storedLinkKey, 'https://x.example/newer');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.preferences.getString(storedLinkKey)).toBe('https://x.example/newer');
   });
 
-  test('a link that is no address ends the listener with a logged error', async () => {
-    await startHome();
-    await fake.notifications.tap({ url: 'not an address' });
-    expect(fake.launcher.opened).toEqual([]);
-    expect(takeConsole('error')).toHaveLength(1);
+  test('one left while the inbox is open brings the home screen to the front first', async () => {
+    const { state, nav, followers } = await startHome();
+    const web = withWebView(state);
+    state.onBell();
+    await fake.preferences.setString(storedLinkKey, link);
+    followers.forEach((follower) => follower.followStoredLink());
+    await jest.advanceTimersByTimeAsync(0);
+    await drawFrames();
+    expect(nav.shown).toEqual(['push Notifications', 'popTo Home']);
+    expect(web.calls).toEqual([`load ${link}`]);
+    state.dispose();
+    expect(followers).toEqual([]);
   });
 });
 

@@ -2,7 +2,9 @@ import { siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
 import { ScreenState } from '../lib/screenState';
 import { reportUncaught, unawaited } from '../lib/unawaited';
+import type { LinkFollower, MessageCenter } from '../messaging/messageCenter';
 import type { SiteClient } from '../messaging/siteApi';
+import { forgetTrayLink, storedLinkKey, trayLink } from '../messaging/trayLink';
 import { platform } from '../platform';
 import type {
   NavigationDecision,
@@ -19,7 +21,6 @@ import {
   type ConnectivityHost,
 } from './connectivityWatch';
 import { addressKind } from './navigationPolicy';
-import { openNotificationLink } from './openNotificationLink';
 import {
   onLiveLoadError,
   onLiveLoadStop,
@@ -44,13 +45,16 @@ export const liveWebViewSettings: WebViewSettings = {
 };
 
 export const exitHint = 'برای خروج دوباره دکمه بازگشت را فشار دهید';
-export const storedLinkKey = 'notification_url';
 export const snackbarMs = 4000;
 const doublePressMs = 2000;
 
 export interface HomeNavigation {
-  replace(name: 'Splash', params: { launchAction: null }): void;
+  /** Makes the given pages the whole stack; the pages that leave it end. */
+  reset(state: { index: 0; routes: [{ name: 'Splash'; params: { launchAction: null } }] }): void;
   push(name: 'Notifications'): void;
+  /** Closes the pages above the home screen. */
+  popTo(name: 'Home'): void;
+  isFocused(): boolean;
   /** The home screen's own page regaining focus, as when a page on top of it is closed. */
   addListener(event: 'focus', listener: () => void): () => void;
 }
@@ -72,7 +76,7 @@ let nextWebViewKey = 0;
  * into it, each of which sees only the host interface it declares. */
 export class HomeScreenState
   extends ScreenState
-  implements ConnectivityHost, PageCacheHost, AppBarHost
+  implements ConnectivityHost, PageCacheHost, AppBarHost, LinkFollower
 {
   unreadCount = 0;
   webViewKey = `web-view-${(nextWebViewKey += 1)}`;
@@ -93,12 +97,14 @@ export class HomeScreenState
   lastBackPressed: number | null = null;
   dialogVisible = false;
   snackbar: Snackbar | null = null;
-  /** A stored link whose frame came before any web view reported its creation. */
+  /** A stored link that waits for a live web view to load it. */
   private pendingLink: string | null = null;
+  private storedLinks: Subscription | null = null;
 
   constructor(
     private readonly navigation: HomeNavigation,
     private readonly site: Pick<SiteClient, 'fetchAndStorePendingNotifications'>,
+    private readonly messages: Pick<MessageCenter, 'homeStarted'>,
     private readonly afterNextFrame: AfterNextFrame = afterDrawnFrame,
   ) {
     super();
@@ -110,19 +116,14 @@ export class HomeScreenState
     const watch = startConnectivityWatch(this);
     this.internetSubscription = watch.internetSubscription;
     this.connectivitySubscription = watch.connectivitySubscription;
-    unawaited(
-      platform.notifications.setTapListener((tap) =>
-        openNotificationLink(tap).catch(reportUncaught),
-      ),
-    );
-    unawaited(
-      platform.preferences.load().then((preferences) => this.followStoredLink(preferences)),
-    );
+    this.storedLinks = this.messages.homeStarted(this);
+    unawaited(platform.preferences.load().then((preferences) => this.readStoredLink(preferences)));
   }
 
   override dispose(): void {
     this.connectivitySubscription?.cancel();
     this.internetSubscription?.cancel();
+    this.storedLinks?.cancel();
     super.dispose();
   }
 
@@ -149,8 +150,13 @@ export class HomeScreenState
 
   readonly onBell = (): void => unawaited(openInbox(this));
 
+  /** The whole stack becomes one new splash screen, so that this screen, its web view and any
+   * page above it end. */
   restartApp(): void {
-    this.navigation.replace('Splash', { launchAction: null });
+    this.navigation.reset({
+      index: 0,
+      routes: [{ name: 'Splash', params: { launchAction: null } }],
+    });
   }
 
   showSnackbar(text: string): void {
@@ -174,9 +180,8 @@ export class HomeScreenState
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
     this.liveController = controller;
-    const link = this.pendingLink ?? (this.reloadedOnce ? siteBaseUrl : null);
-    this.pendingLink = null;
-    if (link !== null) unawaited(controller.loadUrl(link));
+    if (this.pendingLink !== null) this.loadPendingLink();
+    else if (this.reloadedOnce) unawaited(controller.loadUrl(siteBaseUrl));
   };
 
   readonly onLoadStart = (url: string | null): void => {
@@ -254,16 +259,49 @@ export class HomeScreenState
     platform.system.exitApp();
   }
 
-  /** Opens a link that a tapped notification left for this screen, once, after the first frame. */
-  private followStoredLink(preferences: Preferences): void {
-    const link = preferences.getString(storedLinkKey);
-    if (!link) return;
-    console.log(`📥 لینک ذخیرهشده از نوتیف: ${link}`);
+  /** A tapped system notification left a link while this screen runs: the screen comes to the
+   * front and loads it. */
+  followStoredLink(): void {
+    if (!this.mounted) return;
+    if (!this.navigation.isFocused()) this.navigation.popTo('Home');
+    unawaited(platform.preferences.load().then((preferences) => this.readStoredLink(preferences)));
+  }
+
+  /** Reads the link a tapped notification left for the web view and, after the next frame,
+   * hands it to a live web view; the link stays stored until one has been asked to load it. */
+  private readStoredLink(preferences: Preferences): void {
+    const stored = preferences.getString(storedLinkKey);
+    if (!stored) return;
+    console.log(`📥 لینک ذخیرهشده از نوتیف: ${stored}`);
+    const link = trayLink(stored);
+    if (link === null) {
+      unawaited(preferences.remove(storedLinkKey));
+      return;
+    }
     this.afterNextFrame(() => {
       if (!this.mounted) return;
-      if (this.webViewController) unawaited(this.webViewController.loadUrl(link));
-      else this.pendingLink = link;
-      unawaited(preferences.remove(storedLinkKey));
+      this.pendingLink = link;
+      this.loadPendingLink();
     });
+  }
+
+  /** Loads the waiting link when the live web view is shown; otherwise the next live web view of
+   * this screen takes it (the offline body shows none). */
+  private loadPendingLink(): void {
+    const link = this.pendingLink;
+    const controller = this.liveController;
+    if (link === null || controller === null || this.isOffline) return;
+    this.pendingLink = null;
+    controller
+      .loadUrl(link)
+      .then(
+        () => platform.preferences.load().then((preferences) => forgetTrayLink(preferences, link)),
+        () => {
+          // That web view had left the screen: the link waits for the live one after it.
+          this.pendingLink ??= link;
+          if (this.mounted && this.liveController !== controller) this.loadPendingLink();
+        },
+      )
+      .catch(reportUncaught);
   }
 }

@@ -36,8 +36,15 @@ function fakeController(markup: string | null = '<html><body>خانه</body></ht
 
 async function homeWithLiveView(markup?: string | null) {
   const state = new HomeScreenState(
-    { replace: jest.fn(), push: jest.fn(), addListener: () => () => {} },
+    {
+      reset: jest.fn(),
+      push: jest.fn(),
+      popTo: jest.fn(),
+      isFocused: () => true,
+      addListener: () => () => {},
+    },
     recordingSiteClient().client,
+    { homeStarted: () => ({ cancel: () => {} }) },
     () => {},
   );
   state.initState();

@@ -34,6 +34,18 @@ export interface NotificationRecord {
 const key = 'saved_notifications';
 const capacity = 20;
 
+/** The "messageId" of a stored element, or null when it has none or does not decode. */
+function messageIdOf(element: string): JsonValue | null {
+  try {
+    const value: unknown = JSON.parse(element);
+    return typeof value === 'object' && value !== null && 'messageId' in value
+      ? ((value as NotificationRecord).messageId ?? null)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 function decode(element: string): NotificationRecord {
   const value: unknown = JSON.parse(element);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -56,6 +68,18 @@ async function update(change: (list: string[]) => string[]): Promise<void> {
   const preferences = await platform.preferences.load();
   const changed = change(preferences.getStringList(key) ?? []);
   await preferences.setStringList(key, changed);
+}
+
+/** The list with a new record in front, stamped with its time. */
+function withNew(list: string[], notification: NewNotification): string[] {
+  const stored: NotificationRecord = {
+    ...notification,
+    isRead: false,
+    isPinned: false,
+    time: currentRecordTime(),
+  };
+  // Pinned records are trimmed like any other.
+  return [JSON.stringify(stored), ...list].slice(0, capacity);
 }
 
 /** The instant that orders a record: its time, or the moment of asking when it has none that
@@ -88,16 +112,18 @@ function pinnedBeforeToggle(record: NotificationRecord): boolean {
  * keeps its stored text. */
 export const NotificationStorage = {
   async saveNotification(notification: NewNotification): Promise<void> {
-    await update((list) => {
-      const stored: NotificationRecord = {
-        ...notification,
-        isRead: false,
-        isPinned: false,
-        time: currentRecordTime(),
-      };
-      // Pinned records are trimmed like any other.
-      return [JSON.stringify(stored), ...list].slice(0, capacity);
-    });
+    await update((list) => withNew(list, notification));
+  },
+
+  /** Saves a message unless a record with its "messageId" is stored already; a message without
+   * one is always saved. The check and the save see the same list. */
+  async saveNotificationOnce(notification: NewNotification): Promise<void> {
+    const id = notification.messageId;
+    await update((list) =>
+      id !== undefined && id !== null && list.some((element) => messageIdOf(element) === id)
+        ? list
+        : withNew(list, notification),
+    );
   },
 
   async getNotifications(): Promise<NotificationRecord[]> {

@@ -4,6 +4,7 @@ import type { PushMessage } from '../platform/types';
 import {
   firebaseMessagingBackgroundHandler,
   handleForegroundNotification,
+  keepTappedMessage,
   notificationId,
   showAndSaveNotification,
 } from './intake';
@@ -53,21 +54,18 @@ describe('posting and keeping a message', () => {
         body,
         bigPicture: image === '' ? null : image,
         layout: image === '' ? 'default' : 'bigPicture',
-        payload: { url, title, body, image },
+        payload: { url, title, body, image, messageId: expect.any(String) },
       },
     ]);
-    expect(Object.keys(fake.notifications.posted[0]?.payload ?? {})).toEqual([
-      'url',
-      'title',
-      'body',
-      'image',
-    ]);
+    const payload = fake.notifications.posted[0]?.payload ?? {};
+    expect(Object.keys(payload)).toEqual(['url', 'title', 'body', 'image', 'messageId']);
     expect(storedRecords()).toEqual([
       {
         title,
         body,
         imageUrl: image,
         url,
+        messageId: payload.messageId,
         isRead: false,
         isPinned: false,
         time: expect.stringMatching(storedTime),
@@ -157,14 +155,52 @@ describe('posting and keeping a message', () => {
     expectShownAndKept(shown);
   });
 
-  test('background: starts the push client, then posts the data part alone', async () => {
-    await firebaseMessagingBackgroundHandler({
-      data: { body: 'متن' },
-      notification: { title: 'تو', body: 'در' },
-    });
-    const names = fake.log.names();
-    expect(names.indexOf('push.start')).toBeLessThan(names.indexOf('notifications.post'));
+  test('two messages with the same texts are told apart by their identity', async () => {
+    await showAndSaveNotification({ title: 'حراج' });
+    await showAndSaveNotification({ title: 'حراج' });
+    const [first, second] = fake.notifications.posted.map((n) => n.payload.messageId);
+    expect(first).not.toBe(second);
+  });
+
+  test.each<[string, PushMessage, string[], Record<string, unknown>]>([
+    [
+      'a data message is posted and kept',
+      { data: { body: 'متن', url: ` ${link}` } },
+      ['push.start', 'notifications.post', 'preferences.setStringList'],
+      { title: 'پیام جدید', body: 'متن', url: link },
+    ],
+    [
+      'a message the system has shown is only kept, with the texts it showed',
+      { data: { url: link }, notification: { title: 'تو', body: 'در' } },
+      ['push.start', 'preferences.setStringList'],
+      { title: 'تو', body: 'در', url: link },
+    ],
+  ])('background: %s', async (_, message, calls, kept) => {
+    await firebaseMessagingBackgroundHandler(message);
+    expect(fake.log.names().filter((name) => name !== 'preferences.load')).toEqual(calls);
     expect(fake.log.argsOf('push.start')).toEqual([[firebaseOptions]]);
-    expectShownAndKept({ title: 'پیام جدید', body: 'متن', image: '', url: '' });
+    expect(storedRecords()).toEqual([expect.objectContaining({ imageUrl: '', ...kept })]);
+  });
+
+  describe('a tapped notification', () => {
+    test('whose record is still in the inbox is not kept again, nor posted', async () => {
+      await showAndSaveNotification({ title: 'حراج', url: link });
+      const [posted] = fake.notifications.posted;
+      const shown = await keepTappedMessage({ payload: posted!.payload });
+      expect(shown).toEqual({ title: 'حراج', body: '', imageUrl: '', url: link });
+      expect(storedRecords()).toHaveLength(1);
+      expect(fake.notifications.posted).toHaveLength(1);
+    });
+
+    test.each<[string, Record<string, string> | null]>([
+      ['whose record has gone from the inbox', { title: 'حراج', messageId: 'gone' }],
+      ['without an identity (posted by an earlier version)', { title: 'حراج' }],
+      ['without a payload', null],
+    ])('%s is kept once more', async (_, payload) => {
+      await showAndSaveNotification({ title: 'دیگری' });
+      await keepTappedMessage({ payload });
+      expect(storedRecords()).toHaveLength(2);
+      expect(fake.notifications.posted).toHaveLength(1);
+    });
   });
 });

@@ -59,6 +59,12 @@ function trimmedText(value: unknown): string {
   return present(value) ? String(value).trim() : '';
 }
 
+/** A new identity for a posted message, which travels in its notification's payload and its
+ * inbox record, so that a tap on the notification can find the record kept when it was posted. */
+function newMessageId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /** Posts a message as a local notification, then keeps it in the inbox; a failed post keeps
  * nothing, since the user never saw the message. */
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
@@ -66,6 +72,7 @@ export async function showAndSaveNotification(message: MessageMap): Promise<void
   const body = withFallback(message, 'body', '');
   const image = trimmedText(message.image);
   const url = trimmedText(message.url);
+  const messageId = newMessageId();
   await platform.notifications.post({
     id: notificationId(),
     channelKey: basicChannel.key,
@@ -73,31 +80,45 @@ export async function showAndSaveNotification(message: MessageMap): Promise<void
     body,
     bigPicture: image.length > 0 ? image : null,
     layout: image.length > 0 ? 'bigPicture' : 'default',
-    payload: { url, title, body, image },
+    payload: { url, title, body, image, messageId },
   });
-  await NotificationStorage.saveNotification(inboxEntry({ title, body, imageUrl: image, url }));
+  await NotificationStorage.saveNotification({ title, body, imageUrl: image, url, messageId });
 }
 
-/** Foreground messages: the data part first, the notification part for title and body. */
-export async function handleForegroundNotification(message: PushMessage): Promise<void> {
+/** A push message as the intake reads it: the data part first, the notification part for title
+ * and body. */
+function messageMap(message: PushMessage): MessageMap {
   const data = message.data;
-  await showAndSaveNotification({
+  return {
     title: data.title ?? message.notification?.title ?? null,
     body: data.body ?? message.notification?.body ?? null,
     image: data.image ?? null,
     url: data.url ?? null,
+  };
+}
+
+/** Keeps a message in the inbox without posting it, as for one the system has shown itself. */
+async function saveOnly(message: MessageMap): Promise<void> {
+  await NotificationStorage.saveNotification({
+    title: withFallback(message, 'title', defaultTitle),
+    body: withFallback(message, 'body', ''),
+    imageUrl: trimmedText(message.image),
+    url: trimmedText(message.url),
   });
 }
 
-/** The start-up sequence's background handler, for messages handed to the main context. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await platform.push.start(firebaseOptions);
-  await showAndSaveNotification(message.data);
+/** Foreground messages, which the system shows nothing for. */
+export async function handleForegroundNotification(message: PushMessage): Promise<void> {
+  await showAndSaveNotification(messageMap(message));
 }
 
-/** The inbox entry of a message; the store gives it its time. */
-function inboxEntry(message: NotificationDetailParams): NewNotification {
-  return { title: message.title, body: message.body, imageUrl: message.imageUrl, url: message.url };
+/** The one background handler of the JavaScript context, for messages that arrive while no
+ * screen is in front (Android runs it in this context, started without a screen if need be).
+ * The system has put a message with a notification part in the tray itself: it is only kept. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platform.push.start(firebaseOptions);
+  if (message.notification) await saveOnly(messageMap(message));
+  else await showAndSaveNotification(messageMap(message));
 }
 
 /** What a tapped notification's payload says, with the defaults for missing values. */
@@ -113,14 +134,20 @@ export function resolvePayload(
   };
 }
 
-/** Taps during start-up: keep the message, then show its page through the caller's navigator. */
-export async function startupTapListener(
-  tap: NotificationTap,
-  openDetail: (message: NotificationDetailParams) => void,
-): Promise<void> {
+/** Keeps the message of a tapped notification, unless the inbox still holds the record kept
+ * when it was posted; nothing is posted again. Returns what the message's page shows. */
+export async function keepTappedMessage(tap: NotificationTap): Promise<NotificationDetailParams> {
   const resolved = resolvePayload(tap.payload);
-  await NotificationStorage.saveNotification(inboxEntry(resolved));
-  openDetail(resolved);
+  const messageId = tap.payload?.messageId;
+  const entry: NewNotification = {
+    title: resolved.title,
+    body: resolved.body,
+    imageUrl: resolved.imageUrl,
+    url: resolved.url,
+    ...(messageId !== undefined && { messageId }),
+  };
+  await NotificationStorage.saveNotificationOnce(entry);
+  return resolved;
 }
 
 /** Asks again for the right to notify when the service says it is not allowed. */

@@ -12,6 +12,7 @@ import { createPermissions } from './web/permissions';
 import { createPreferences } from './web/preferences';
 import { createPush } from './web/push';
 import { createStandInDevice } from './web/standInDevice';
+import { pageRoot } from './web/pageRoot';
 import { createSystem } from './web/system';
 import { createWebView } from './web/frame/webView';
 
@@ -41,5 +42,5 @@ export const bindings: PlatformBindings = {
   permissions: () => createPermissions(phone()),
   cookies: () => createCookies(window.location.origin),
   haptics: () => createHaptics(phone()),
-  system: () => createSystem(phone()),
+  system: () => createSystem(phone(), pageRoot(document)),
 };

@@ -72,19 +72,20 @@ export interface PushPort {
   start(options: FirebaseOptions): Promise<PushApp>;
   /** The running default app; throws when none was started. */
   defaultApp(): PushApp;
+  /** Messages that arrive while no screen of the app is in front. Android runs them in the
+   * app's one JavaScript context, which it starts without a screen when the app was closed. */
   setBackgroundHandler(handler: PushHandler): void;
   onForegroundMessage(listener: PushHandler): Subscription;
   getToken(): Promise<string | null>;
+  /** A new token that the push service hands out while the app runs. */
+  onTokenRefresh(listener: (token: string) => void): Subscription;
   /**
-   * True when the client started this run only to hand the app a message in the background,
-   * with no screen. Android builds no screen in such a run and answers false; the browser
-   * preview, whose page builds the screen as the bundle runs, answers true.
+   * The message whose notification, shown by the system, opened the screen that is attaching
+   * now; null without a screen, and null for a message handed out before in this JavaScript
+   * context (here or to onMessageOpened), which the system may answer with again.
    */
-  isHeadless(): Promise<boolean>;
-  /** The message whose notification, shown by the system, launched this run from closed, or
-   * null; the same answer for the whole run. */
   getLaunchMessage(): Promise<PushMessage | null>;
-  /** Taps on notifications shown by the system that bring the running app from the background. */
+  /** Taps on notifications shown by the system that bring a running screen to the front. */
   onMessageOpened(listener: (message: PushMessage) => void): Subscription;
 }
 
@@ -131,9 +132,14 @@ export interface NotificationsPort {
   isAllowed(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   post(notification: LocalNotification): Promise<boolean>;
-  /** One listener at a time: each call replaces the last. */
+  /** One listener at a time: each call replaces the last. A tap reaches it at most once, and
+   * never when getLaunchTap has handed it out. */
   setTapListener(listener: TapListener): Promise<void>;
-  /** The tap that launched the app, or null. */
+  /**
+   * The tap that opened the screen that is attaching now; null without a screen, and null for a
+   * tap handed out before in this JavaScript context (here or to the tap listener), which the
+   * system may answer with again.
+   */
   getLaunchTap(): Promise<NotificationTap | null>;
 }
 
@@ -177,9 +183,16 @@ export interface HapticsPort {
 // ---- the system around the app ----------------------------------------------------------
 
 export interface SystemPort {
+  /**
+   * Gives the system the app's root. Android keeps one JavaScript context per process and
+   * attaches screens to it: it mounts the root for each screen it makes and unmounts it when that
+   * screen ends, and a context may run with no screen at all (started for a push message).
+   */
+  registerRoot(root: ComponentType): void;
   /** The system back action; listeners run newest first until one returns true. */
   onBackPress(listener: () => boolean): Subscription;
-  /** Closes the app, as when the user leaves its last page. */
+  /** Leaves the app, as when the user leaves its last page: the screen ends (or goes to the
+   * background), the JavaScript context stays. */
   exitApp(): void;
 }
 

@@ -3,15 +3,24 @@ import type { Phone } from './phone';
 
 const APP_ADDRESS = '/app/';
 
+// The launcher over an app without a screen says whether its process still runs.
+const LAUNCHER_TEXTS = {
+  closed: { title: 'App closed', note: 'The app is not running.' },
+  noScreen: { title: 'No screen', note: 'The app runs without a screen: nothing is drawn.' },
+};
+
 /**
- * Keeps the phone's screen in step with the app's state: one frame per run, hidden in the
- * background, and the launcher in its place while the app is hidden or closed.
+ * Keeps the phone's screen in step with the app: one frame per run of the app, kept for the run's
+ * whole life (its one JavaScript context), shown only while a screen of the app is in front; the
+ * launcher in its place otherwise.
  */
 export function mountAppFrame(phone: Phone): void {
   const phoneElement = byTestId('phone');
   const screen = byTestId('app-screen');
   const homeScreen = byTestId('home-screen');
   const closedScreen = byTestId('app-closed');
+  const closedTitle = byTestId('app-closed-title');
+  const closedNote = byTestId('app-closed-note');
   let frame: HTMLIFrameElement | null = null;
   let frameRun: number | null = null;
 
@@ -26,16 +35,22 @@ export function mountAppFrame(phone: Phone): void {
         screen.prepend(frame);
       }
     }
-    if (frame) frame.hidden = phone.appState !== 'foreground';
-    homeScreen.hidden = phone.appState !== 'background';
-    closedScreen.hidden = phone.appState !== 'closed';
-    phoneElement.dataset.appState = phone.appState;
+    const state = phone.appState;
+    if (frame) frame.hidden = state !== 'foreground';
+    homeScreen.hidden = state !== 'background';
+    closedScreen.hidden = state !== 'closed' && state !== 'noScreen';
+    if (state === 'closed' || state === 'noScreen') {
+      closedTitle.textContent = LAUNCHER_TEXTS[state].title;
+      closedNote.textContent = LAUNCHER_TEXTS[state].note;
+    }
+    phoneElement.dataset.appState = state;
   };
 
   phone.on('app', render);
   render();
-  byTestId('app-resume').addEventListener('click', () => phone.resume());
-  byTestId('app-launch').addEventListener('click', () => phone.launch());
+  for (const icon of ['app-resume', 'app-launch']) {
+    byTestId(icon).addEventListener('click', () => phone.openFromLauncher());
+  }
 }
 
 function createFrame(): HTMLIFrameElement {

@@ -1,3 +1,4 @@
-/** Where the app stands on the phone: on screen, running hidden, or closed; a closed app may
- * still run without a screen, started by the system to hand it a push message. */
-export type AppState = 'foreground' | 'background' | 'closed';
+/** Where the app stands on the phone: its screen in front, its screen behind the launcher, its
+ * process running without a screen (started by the system for a push message, or left by the
+ * double-back exit), or no process at all. */
+export type AppState = 'foreground' | 'background' | 'noScreen' | 'closed';

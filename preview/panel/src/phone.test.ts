@@ -18,11 +18,18 @@ function makePhone(entries: Record<string, string> = {}, store = memoryStore(ent
   return new Phone(new DeviceSettings(store, () => `preview-${++tokens}`));
 }
 
+/** The app leaves its last page; Android ends the screen once the activity has finished. */
+function exitScreen(phone: Phone): void {
+  phone.exitApp();
+  jest.runOnlyPendingTimers();
+}
+
 /** A phone whose app is in the given state, with notifications allowed. */
 function phoneWithApp(state: AppState): Phone {
   const phone = makePhone({ 'preview.device.permission': 'granted' });
   phone.launch();
   if (state === 'background') phone.goHome();
+  if (state === 'noScreen') exitScreen(phone);
   if (state === 'closed') phone.close();
   return phone;
 }
@@ -53,6 +60,9 @@ function notification(id: number, title = `title ${id}`): LocalNotification {
     payload: { id: String(id) },
   };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('permission', () => {
   it.each<[PermissionStatus, boolean]>([
@@ -105,16 +115,34 @@ describe('permission', () => {
     await expect(answers).resolves.toEqual(['granted', 'granted']);
   });
 
-  it('drops the question of a closed run without answering it', async () => {
+  it.each<[string, (phone: Phone) => void]>([
+    ['a relaunch', (phone) => phone.launch()],
+    ['the end of its screen', exitScreen],
+  ])('drops the question without answering it on %s', async (_name, end) => {
     const phone = makePhone();
     phone.launch();
     const settled = jest.fn();
     void phone.requestPermission().then(settled);
-    phone.launch();
+    end(phone);
+    expect(phone.permissionQuestionOpen).toBe(false);
     phone.answerPermission(true);
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
     expect(phone.permissionStatus()).toBe('denied');
+  });
+
+  it.each<[PermissionStatus, string | null]>([
+    ['granted', null],
+    ['denied', 'not attached to an Activity'],
+    ['permanentlyDenied', 'not attached to an Activity'],
+  ])('a request without a screen while %s fails with %s', async (status, failure) => {
+    const phone = makePhone();
+    phone.setPermission(status);
+    phone.sendPush(plain, 'background');
+    const answer = phone.requestPermission();
+    if (failure === null) await expect(answer).resolves.toBe(status);
+    else await expect(answer).rejects.toThrow(failure);
+    expect(phone.permissionQuestionOpen).toBe(false);
   });
 
   it('setting the status by hand counts refusals from zero again', async () => {
@@ -155,10 +183,7 @@ describe('settings', () => {
 });
 
 describe('connection', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('changes at once for loads and reaches the app’s listeners a second later', () => {
-    jest.useFakeTimers();
     const phone = new Phone(new DeviceSettings(memoryStore(), () => 'preview-1'), undefined, 1000);
     phone.launch();
     const heard = jest.fn();
@@ -177,29 +202,33 @@ describe('push messages', () => {
     expect(plain).toEqual({ data: { title: 'T', body: 'B', url: 'https://shop.example/p' } });
   });
 
-  it.each<[AppState, 'foreground' | 'background', boolean, boolean[], number]>([
-    ['foreground', 'foreground', false, [true], 0],
-    ['foreground', 'foreground', true, [true], 0],
-    ['foreground', 'background', true, [false], 1],
-    ['background', 'foreground', false, [false], 0],
-    ['background', 'foreground', true, [false], 1],
-    ['background', 'background', true, [false], 1],
-    ['closed', 'foreground', true, [], 1],
-    ['closed', 'background', false, [], 0],
+  it.each<[AppState, 'foreground' | 'background', boolean, boolean[], number, AppState]>([
+    ['foreground', 'foreground', false, [true], 0, 'foreground'],
+    ['foreground', 'foreground', true, [true], 0, 'foreground'],
+    ['foreground', 'background', true, [false], 1, 'background'],
+    ['background', 'foreground', false, [false], 0, 'background'],
+    ['background', 'foreground', true, [false], 1, 'background'],
+    ['background', 'background', true, [false], 1, 'background'],
+    ['noScreen', 'foreground', true, [false], 1, 'noScreen'],
+    ['noScreen', 'background', false, [false], 0, 'noScreen'],
+    ['closed', 'foreground', true, [], 1, 'noScreen'],
+    ['closed', 'background', false, [], 0, 'noScreen'],
   ])(
-    'app %s, sent in the %s, notification part %s: listeners get %j, shade gets %i',
-    (state, sent, hasPart, foregroundFlags, inShade) => {
+    'app %s, sent in the %s, notification part %s: listeners get %j, shade gets %i, app then %s',
+    (state, sent, hasPart, foregroundFlags, inShade, after) => {
       const phone = makePhone({ 'preview.device.permission': 'granted' });
       const listener = jest.fn();
       phone.launch();
       phone.onPushMessage(listener);
       if (state === 'background') phone.goHome();
+      if (state === 'noScreen') exitScreen(phone);
       if (state === 'closed') phone.close();
 
       phone.sendPush(hasPart ? withPart : plain, sent);
 
       expect(listener.mock.calls.map(([, foreground]) => foreground)).toEqual(foregroundFlags);
       expect(phone.shade).toHaveLength(inShade);
+      expect(phone.appState).toBe(after);
     },
   );
 
@@ -218,16 +247,13 @@ describe('push messages', () => {
 });
 
 describe('a message for a closed app', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('starts a run without a screen that gets it in the background once it listens', () => {
     const phone = phoneWithApp('closed');
-    expect(phone.sendPush(plain, 'foreground').delivery).toBe('headless');
-    expect([phone.appState, phone.runId !== null, phone.startedHeadless()]).toEqual([
-      'closed',
+    expect(phone.sendPush(plain, 'foreground').delivery).toBe('newRun');
+    expect([phone.appState, phone.runId !== null, phone.screenAttached()]).toEqual([
+      'noScreen',
       true,
-      true,
+      false,
     ]);
     expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
     const listener = appListens(phone);
@@ -249,7 +275,7 @@ describe('a message for a closed app', () => {
     );
     jest.runOnlyPendingTimers();
     const run = phone.runId;
-    phone.sendPush(plain, 'background');
+    expect(phone.sendPush(plain, 'background').delivery).toBe('noScreen');
     expect(phone.runId).toBe(run);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(phone.shade.map((entry) => entry.source)).toEqual(['app']);
@@ -262,7 +288,69 @@ describe('a message for a closed app', () => {
     phone.launch();
     jest.runOnlyPendingTimers();
     expect(listener).not.toHaveBeenCalled();
-    expect([phone.appState, phone.startedHeadless()]).toEqual(['foreground', false]);
+    expect([phone.appState, phone.screenAttached()]).toEqual(['foreground', true]);
+  });
+});
+
+describe('screens', () => {
+  it('ends the screen a moment after the app leaves it, and keeps the run listening', () => {
+    const phone = phoneWithApp('foreground');
+    const run = phone.runId;
+    const screens = jest.fn();
+    const connection = jest.fn();
+    phone.onScreenChange(screens);
+    phone.onConnectionChange(connection);
+    phone.exitApp();
+    expect(phone.appState).toBe('foreground');
+    jest.runOnlyPendingTimers();
+    expect([phone.appState, phone.runId, phone.screenAttached()]).toEqual(['noScreen', run, false]);
+    phone.setConnection('none');
+    expect([screens.mock.calls, connection.mock.calls]).toEqual([[[false]], [['none']]]);
+  });
+
+  it('leaves alone a screen that came after the exit was asked for', () => {
+    const phone = phoneWithApp('noScreen');
+    phone.exitApp();
+    phone.openFromLauncher();
+    jest.runOnlyPendingTimers();
+    expect(phone.appState).toBe('foreground');
+  });
+
+  it.each<[AppState, boolean, boolean[]]>([
+    ['foreground', true, []],
+    ['background', true, []],
+    ['noScreen', true, [true]],
+    ['closed', false, []],
+  ])(
+    'the launcher brings the app %s to the front: same run %s, screen changes %j',
+    (state, sameRun, changes) => {
+      const phone = phoneWithApp(state);
+      const run = phone.runId;
+      const screens = jest.fn();
+      phone.onScreenChange(screens);
+      phone.openFromLauncher();
+      expect(phone.appState).toBe('foreground');
+      expect(phone.runId === run).toBe(sameRun);
+      expect(screens.mock.calls.map(([attached]) => attached)).toEqual(changes);
+      expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    },
+  );
+
+  it('tells the app of a new screen once the panel shows it', () => {
+    const phone = phoneWithApp('noScreen');
+    const order: string[] = [];
+    phone.on('app', () => order.push(`panel ${phone.appState}`));
+    phone.onScreenChange((attached) => order.push(`app ${attached}`));
+    phone.openFromLauncher();
+    expect(order).toEqual(['panel foreground', 'app true']);
+  });
+
+  it('hands a new token to the running app, with or without a screen', () => {
+    const phone = phoneWithApp('noScreen');
+    const refreshed = jest.fn();
+    phone.onTokenRefresh(refreshed);
+    phone.resetToken();
+    expect(refreshed.mock.calls).toEqual([[phone.pushToken()]]);
   });
 });
 
@@ -276,13 +364,17 @@ describe('runs', () => {
     phone.onNotificationTap(old);
     phone.onMessageOpened(old);
     phone.onBackPress(old);
+    phone.onTokenRefresh(old);
+    phone.onScreenChange(old);
     phone.postNotification(notification(1));
 
     phone.launch();
     phone.setConnection('none');
     phone.sendPush({ data: {} }, 'foreground');
+    phone.resetToken();
     phone.pressBack();
     for (const { key } of phone.shade) phone.tapNotification(key);
+    exitScreen(phone);
 
     expect(old).not.toHaveBeenCalled();
   });
@@ -309,19 +401,22 @@ describe('runs', () => {
     expect(current).toHaveBeenCalledWith('mobile');
   });
 
-  it('answers the launching tap for that run only', () => {
+  it('answers the launch of the screen attached now, and none without a screen', () => {
     const phone = phoneWithApp('foreground');
-    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    const launch = () => [phone.launchTap(), phone.launchMessage()];
+    expect(launch()).toEqual([null, null]);
     phone.postNotification(notification(7));
     phone.sendPush(withPart, 'background');
     phone.close();
     phone.tapNotification(phone.shade.find((entry) => entry.source === 'app')!.key);
-    expect([phone.launchTap(), phone.launchMessage()]).toEqual([{ payload: { id: '7' } }, null]);
-    phone.close();
+    expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
+    expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
+    exitScreen(phone);
+    expect(launch()).toEqual([null, null]);
     phone.tapNotification(phone.shade[0]!.key);
-    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, withPart]);
+    expect(launch()).toEqual([null, withPart]);
     phone.launch();
-    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    expect(launch()).toEqual([null, null]);
   });
 
   it('calls back listeners newest first, only in the foreground', () => {
@@ -363,6 +458,7 @@ describe('notification taps', () => {
     if (source === 'app') phone.postNotification(notification(7));
     else phone.sendPush(withPart, 'background');
     if (state === 'foreground') phone.resume();
+    if (state === 'noScreen') exitScreen(phone);
     if (state === 'closed') phone.close();
     return { phone, taps, opened };
   }
@@ -370,23 +466,29 @@ describe('notification taps', () => {
   const appTap = { payload: { id: '7' } };
   const systemMessage: PushMessage = withPart;
 
-  it.each<[ShadeEntry['source'], AppState, [number, number], object | null, object | null]>([
-    ['app', 'foreground', [1, 0], null, null],
-    ['app', 'background', [1, 0], null, null],
-    ['app', 'closed', [0, 0], appTap, null],
-    ['system', 'foreground', [0, 1], null, null],
-    ['system', 'background', [0, 1], null, null],
-    ['system', 'closed', [0, 0], null, systemMessage],
+  it.each<
+    [ShadeEntry['source'], AppState, [number, number], object | null, object | null, boolean]
+  >([
+    ['app', 'foreground', [1, 0], null, null, true],
+    ['app', 'background', [1, 0], null, null, true],
+    ['app', 'noScreen', [0, 0], appTap, null, true],
+    ['app', 'closed', [0, 0], appTap, null, false],
+    ['system', 'foreground', [0, 1], null, null, true],
+    ['system', 'background', [0, 1], null, null, true],
+    ['system', 'noScreen', [0, 0], null, systemMessage, true],
+    ['system', 'closed', [0, 0], null, systemMessage, false],
   ])(
-    'on the %s notification, app %s: tap and opened listeners called %j, launched with %j, %j',
-    (source, state, [tapCalls, openedCalls], launchTap, launchMessage) => {
+    'on the %s notification, app %s: tap and opened listeners called %j, launched with %j, %j, same run %s',
+    (source, state, [tapCalls, openedCalls], launchTap, launchMessage, sameRun) => {
       const { phone, taps, opened } = phoneWithEntry(source, state);
+      const run = phone.runId;
 
       phone.tapNotification(phone.shade[0]!.key);
 
       expect([taps.mock.calls.length, opened.mock.calls.length]).toEqual([tapCalls, openedCalls]);
       expect(phone.appState).toBe('foreground');
       expect([phone.launchTap(), phone.launchMessage()]).toEqual([launchTap, launchMessage]);
+      expect(phone.runId === run).toBe(sameRun);
       expect(phone.shade).toHaveLength(0);
     },
   );

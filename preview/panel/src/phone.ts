@@ -17,7 +17,7 @@ import {
 } from './permission';
 import type { PanelPushMessage } from './push-message';
 import { routePush, type PushDelivery } from './push-routing';
-import { Run, type RunStart } from './run';
+import { Run, type ScreenOpening } from './run';
 import { Topics } from './topics';
 
 export interface ShadeEntry {
@@ -70,6 +70,9 @@ interface PermissionQuestion {
 
 const noListener = (): void => {};
 
+// What Android's permission library rejects a request with while the app has no screen.
+const NO_SCREEN_FOR_QUESTION = 'Tried to use permissions API while not attached to an Activity.';
+
 /**
  * The phone the app runs on. Its PreviewDevice members are what the app's frame calls; the other
  * methods are the panel's controls. It holds no DOM, so that its rules run under Node too.
@@ -79,7 +82,6 @@ export class Phone implements PreviewDevice {
   private readonly topics = new Topics<PhoneTopic>();
   private run: Run | null = null;
   private nextRunId = 1;
-  private state: AppState = 'closed';
   private currentConnection: PanelConnection;
   private permissionState: PermissionState;
   private token: string;
@@ -111,20 +113,26 @@ export class Phone implements PreviewDevice {
   readonly onConnectionChange = (listener: (connection: Connection) => void): (() => void) =>
     this.listen((run) => run.connection, listener);
 
+  readonly screenAttached = (): boolean => Boolean(this.run?.screen);
+
+  readonly onScreenChange = (listener: (attached: boolean) => void): (() => void) =>
+    this.listen((run) => run.screenChange, listener);
+
   readonly pushToken = (): string | null => this.token;
+
+  readonly onTokenRefresh = (listener: (token: string) => void): (() => void) =>
+    this.listen((run) => run.tokenRefresh, listener);
 
   readonly onPushMessage = (
     listener: (message: PushMessage, foreground: boolean) => void,
   ): (() => void) => {
     const remove = this.listen((run) => run.push, listener);
     const run = this.run;
-    // The system runs the background task of a run without a screen once the app's bundle has
-    // been evaluated, which is when its listener is in place.
-    if (run?.headless) setTimeout(() => this.handOverHeld(run), 0);
+    // The system runs the background task of a run it started without a screen once the app's
+    // bundle has been evaluated, which is when its listener is in place.
+    if (run?.holding) setTimeout(() => this.handOverHeld(run), 0);
     return remove;
   };
-
-  readonly startedHeadless = (): boolean => this.run?.headless ?? false;
 
   readonly launchMessage = (): PushMessage | null => this.run?.launchMessage ?? null;
 
@@ -161,8 +169,14 @@ export class Phone implements PreviewDevice {
 
   readonly requestPermission = (): Promise<PermissionStatus> => {
     const status = this.permissionState.status;
+    // The system asks over a screen; without one only a granted permission has an answer.
+    if (!this.screenAttached()) {
+      return status === 'granted'
+        ? Promise.resolve(status)
+        : Promise.reject(new Error(NO_SCREEN_FOR_QUESTION));
+    }
     const answer = answerWithoutAsking(status);
-    if (answer !== null || !this.run) return Promise.resolve(answer ?? status);
+    if (answer !== null) return Promise.resolve(answer);
     // A second request while the question is up waits for the same answer.
     if (!this.question) {
       let settle: (status: PermissionStatus) => void = noListener;
@@ -190,7 +204,14 @@ export class Phone implements PreviewDevice {
   readonly onBackPress = (listener: () => void): (() => void) =>
     this.listen((run) => run.back, listener);
 
-  readonly exitApp = (): void => this.close();
+  /** Android ends the screen a moment after the app leaves it, once its activity has finished;
+   * the run stays. */
+  readonly exitApp = (): void => {
+    const screen = this.run?.screen;
+    setTimeout(() => {
+      if (screen && this.run?.screen === screen) this.endScreen();
+    }, 0);
+  };
 
   readonly log = (level: ConsoleLevel, text: string): void => {
     this.consoleLines.push({ level, text: String(text), at: this.now() });
@@ -207,10 +228,12 @@ export class Phone implements PreviewDevice {
   }
 
   get appState(): AppState {
-    return this.state;
+    if (!this.run) return 'closed';
+    if (!this.run.screen) return 'noScreen';
+    return this.run.screen.inFront ? 'foreground' : 'background';
   }
 
-  /** Changes with every launch; null while the app is closed. */
+  /** Changes with every start of the app's process; null while it has none. */
   get runId(): number | null {
     return this.run?.id ?? null;
   }
@@ -241,17 +264,25 @@ export class Phone implements PreviewDevice {
 
   // ---- the panel's controls ------------------------------------------------------------------
 
-  /** The user starts the app anew. */
+  /** Ends the app's process, if it has one, and starts it anew with a screen (Relaunch). */
   launch(): void {
-    this.startRun({ by: 'user' });
+    this.startRun({ by: 'launcher' });
   }
 
-  /** Ends the run, as the app's exit or the system's kill does. */
+  /** The user opens the app from the launcher: its screen comes to the front, a run without a
+   * screen gets a new one, and a closed app starts. */
+  openFromLauncher(): void {
+    const state = this.appState;
+    if (state === 'background') this.resume();
+    else if (state === 'noScreen') this.attachScreen({ by: 'launcher' });
+    else if (state === 'closed') this.launch();
+  }
+
+  /** Ends the app's process, as the system does when it stops the app: nothing of it runs on. */
   close(): void {
     if (!this.run) return;
     this.run.end();
     this.run = null;
-    this.state = 'closed';
     // The dead run's request never settles: nothing of it may run again.
     this.question = null;
     this.topics.emit('app');
@@ -259,16 +290,16 @@ export class Phone implements PreviewDevice {
   }
 
   goHome(): void {
-    this.moveApp('foreground', 'background');
+    this.moveScreen('foreground', false);
   }
 
   resume(): void {
-    this.moveApp('background', 'foreground');
+    this.moveScreen('background', true);
   }
 
   pressBack(): void {
     // The permission question is modal.
-    if (this.state !== 'foreground' || this.question) return;
+    if (this.appState !== 'foreground' || this.question) return;
     this.callListeners((run) => run.back, [], 'newestFirst');
   }
 
@@ -300,13 +331,18 @@ export class Phone implements PreviewDevice {
     question.settle(this.permissionState.status);
   }
 
+  /** The push service forgets the token and hands the running app a new one. */
   resetToken(): void {
     this.token = this.settings.resetToken();
     this.topics.emit('token');
+    this.callListeners((run) => run.tokenRefresh, [this.token]);
   }
 
+  /** A message sent in the background finds the app's screen behind the launcher: one in front
+   * goes there first, as the Home button sends it. */
   sendPush(message: PanelPushMessage, sent: 'foreground' | 'background'): PushOutcome {
-    const route = routePush(this.state, sent, message.notification !== undefined);
+    if (sent === 'background') this.goHome();
+    const route = routePush(this.appState, message.notification !== undefined);
     let systemNotification: PushOutcome['systemNotification'] = 'none';
     if (route.systemNotification && message.notification) {
       systemNotification = this.notificationsAllowed() ? 'shown' : 'notAllowed';
@@ -325,15 +361,16 @@ export class Phone implements PreviewDevice {
       data: { ...message.data },
       ...(message.notification && { notification: { ...message.notification } }),
     };
-    if (route.delivery === 'headless') this.handToClosedApp(copy);
-    else this.callListeners((run) => run.push, [copy, route.delivery === 'foreground']);
+    if (route.delivery === 'foreground') this.callListeners((run) => run.push, [copy, true]);
+    else this.deliverInBackground(copy);
     return { delivery: route.delivery, systemNotification };
   }
 
   /**
-   * A tapped notification leaves the shade and opens the app on it. The app's own reach its
-   * notification library; those the system showed for a push message reach its push client. A
-   * closed app starts anew on the tap, ending a run without a screen that may still be there.
+   * A tapped notification leaves the shade. The app's own reach its notification library, those
+   * the system showed for a push message its push client: the listeners of a screen that exists,
+   * which comes to the front; without a screen the tap opens one, in the run that is there or in
+   * a new one, and is what launched that screen.
    */
   tapNotification(key: number): void {
     const entry = this.shadeEntries.find((candidate) => candidate.key === key);
@@ -342,16 +379,14 @@ export class Phone implements PreviewDevice {
     this.topics.emit('shade');
     if (entry.source === 'app') {
       const tap: NotificationTap = { payload: { ...entry.payload } };
-      if (this.state === 'closed') this.startRun({ by: 'appNotification', tap });
-      else this.resumeWith((run) => run.tap, [tap]);
+      this.openWith({ by: 'appNotification', tap }, (run) => run.tap, [tap]);
       return;
     }
     const message: PushMessage = {
       data: { ...entry.payload },
       notification: { title: entry.title, body: entry.body },
     };
-    if (this.state === 'closed') this.startRun({ by: 'systemNotification', message });
-    else this.resumeWith((run) => run.opened, [message]);
+    this.openWith({ by: 'systemNotification', message }, (run) => run.opened, [message]);
   }
 
   clearShade(): void {
@@ -367,26 +402,51 @@ export class Phone implements PreviewDevice {
   // ---- inside --------------------------------------------------------------------------------
 
   /** Starts a new run; a running app is closed first, so that its listeners are never called.
-   * A run that the system starts for a push message stays without a screen. */
-  private startRun(start: RunStart): void {
+   * A run that the system starts for a push message has no screen. */
+  private startRun(opening: ScreenOpening | null): void {
     this.close();
-    this.run = new Run(this.nextRunId++, start);
-    this.state = this.run.headless ? 'closed' : 'foreground';
+    this.run = new Run(this.nextRunId++, opening && { opening, inFront: true });
     this.topics.emit('app');
   }
 
-  private resumeWith<Args extends unknown[]>(
+  /** A new screen attaches to the running app, in front; the app hears of it after the panel has
+   * shown it, so that the app draws into a visible frame. */
+  private attachScreen(opening: ScreenOpening): void {
+    if (!this.run) return;
+    this.run.screen = { opening, inFront: true };
+    this.topics.emit('app');
+    this.callListeners((run) => run.screenChange, [true]);
+  }
+
+  /** The screen ends; the run and what its app listens to stay. */
+  private endScreen(): void {
+    if (!this.run?.screen) return;
+    this.run.screen = null;
+    // The question belonged to the screen: its answer never comes.
+    this.question = null;
+    this.topics.emit('app');
+    this.topics.emit('permission');
+    this.callListeners((run) => run.screenChange, [false]);
+  }
+
+  private openWith<Args extends unknown[]>(
+    opening: ScreenOpening,
     set: (run: Run) => ListenerSet<Args>,
     args: NoInfer<Args>,
   ): void {
-    this.resume();
-    this.callListeners(set, args);
+    const state = this.appState;
+    if (state === 'closed') this.startRun(opening);
+    else if (state === 'noScreen') this.attachScreen(opening);
+    else {
+      this.resume();
+      this.callListeners(set, args);
+    }
   }
 
-  /** Android starts a closed app without a screen and hands the message to its background task;
-   * a run it started so before still runs, and gets the message too. */
-  private handToClosedApp(message: PushMessage): void {
-    if (!this.run) this.startRun({ by: 'pushMessage' });
+  /** Android hands the message to the app's background handler, in a run it starts without a
+   * screen when the app is closed; a run that has not listened yet gets it once it does. */
+  private deliverInBackground(message: PushMessage): void {
+    if (!this.run) this.startRun(null);
     if (!this.run?.hold(message)) this.callListeners((run) => run.push, [message, false]);
   }
 
@@ -416,9 +476,10 @@ export class Phone implements PreviewDevice {
     );
   }
 
-  private moveApp(from: AppState, to: AppState): void {
-    if (this.state !== from) return;
-    this.state = to;
+  private moveScreen(from: AppState, inFront: boolean): void {
+    const screen = this.run?.screen;
+    if (!screen || this.appState !== from) return;
+    screen.inFront = inFront;
     this.topics.emit('app');
   }
 

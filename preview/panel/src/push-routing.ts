@@ -1,8 +1,9 @@
 import type { AppState } from './app-state';
 
-/** On screen as a foreground message; otherwise through the background handler, of the running
- * app or of a run that the system starts without a screen for a closed app. */
-export type PushDelivery = 'foreground' | 'background' | 'headless';
+/** To the foreground listeners of the screen in front; else to the background handler of the
+ * running app, whose screen is behind the launcher or which has none; or to the background
+ * handler of a run that the system starts without a screen for a closed app. */
+export type PushDelivery = 'foreground' | 'background' | 'noScreen' | 'newRun';
 
 export interface PushRoute {
   /** How the app gets the message. */
@@ -11,17 +12,11 @@ export interface PushRoute {
   readonly systemNotification: boolean;
 }
 
-/** A message sent "in the foreground" only reaches the app as such while it is on screen. */
-export function routePush(
-  app: AppState,
-  sent: 'foreground' | 'background',
-  hasNotificationPart: boolean,
-): PushRoute {
-  if (sent === 'foreground' && app === 'foreground') {
-    return { delivery: 'foreground', systemNotification: false };
-  }
+/** The system shows a notification part only while no screen of the app is in front. */
+export function routePush(app: AppState, hasNotificationPart: boolean): PushRoute {
+  if (app === 'foreground') return { delivery: 'foreground', systemNotification: false };
   return {
-    delivery: app === 'closed' ? 'headless' : 'background',
+    delivery: app === 'closed' ? 'newRun' : app,
     systemNotification: hasNotificationPart,
   };
 }

@@ -28,7 +28,8 @@ function describeOutcome({ delivery, systemNotification }: PushOutcome): string 
   const app = {
     foreground: 'Delivered to the app in the foreground.',
     background: 'Delivered to the app in the background.',
-    headless: 'The app was closed: the system ran it without a screen and delivered it there.',
+    noScreen: 'Delivered to the app, which runs without a screen, in the background.',
+    newRun: 'The app was closed: the system started it without a screen and delivered it there.',
   }[delivery];
   const system = {
     shown: ' The system put the notification in the shade.',

@@ -1,42 +1,56 @@
 import type { Connection, NotificationTap, PushMessage } from '../../../src/platform/types';
 import { ListenerSet } from './listener-set';
 
-/** What started a run: the user, a tap on one of the app's notifications or on one the system
- * showed for a push message, or the system itself, to hand a closed app a push message. */
-export type RunStart =
-  | { readonly by: 'user' }
+/** What opened a screen: the launcher, or a tap on one of the app's notifications or on one the
+ * system showed for a push message. */
+export type ScreenOpening =
+  | { readonly by: 'launcher' }
   | { readonly by: 'appNotification'; readonly tap: NotificationTap }
-  | { readonly by: 'systemNotification'; readonly message: PushMessage }
-  | { readonly by: 'pushMessage' };
+  | { readonly by: 'systemNotification'; readonly message: PushMessage };
 
-/** One run of the app, from launch to exit: how it was launched and what it listens to. */
+/** A screen of the app: what opened it, and whether it is in front of the launcher. */
+export interface Screen {
+  readonly opening: ScreenOpening;
+  inFront: boolean;
+}
+
+/**
+ * One run of the app: one process with one JavaScript context, from its start to its end. A run
+ * holds what the app listens to; screens attach to it and end while it lives, and it may have
+ * none at all.
+ */
 export class Run {
   readonly connection = new ListenerSet<[Connection]>();
   readonly push = new ListenerSet<[PushMessage, boolean]>();
+  readonly tokenRefresh = new ListenerSet<[string]>();
   readonly tap = new ListenerSet<[NotificationTap]>();
   readonly opened = new ListenerSet<[PushMessage]>();
   readonly back = new ListenerSet<[]>();
-  /** Messages for a run without a screen, held until its app has listened for them. */
+  readonly screenChange = new ListenerSet<[boolean]>();
+  /** Messages for a run the system started without a screen, held until its app listens. */
   private held: PushMessage[] | null;
 
+  /** A run that starts without a screen is the system's, started to hand it push messages. */
   constructor(
     readonly id: number,
-    readonly start: RunStart,
+    public screen: Screen | null,
   ) {
-    this.held = start.by === 'pushMessage' ? [] : null;
-  }
-
-  /** Whether the run has no screen: the system started it only to hand it push messages. */
-  get headless(): boolean {
-    return this.start.by === 'pushMessage';
+    this.held = screen === null ? [] : null;
   }
 
   get launchTap(): NotificationTap | null {
-    return this.start.by === 'appNotification' ? this.start.tap : null;
+    const opening = this.screen?.opening;
+    return opening?.by === 'appNotification' ? opening.tap : null;
   }
 
   get launchMessage(): PushMessage | null {
-    return this.start.by === 'systemNotification' ? this.start.message : null;
+    const opening = this.screen?.opening;
+    return opening?.by === 'systemNotification' ? opening.message : null;
+  }
+
+  /** Whether messages wait for the app to listen. */
+  get holding(): boolean {
+    return this.held !== null;
   }
 
   /** True when the message waits for the app to listen; false when it may have it now. */
@@ -54,10 +68,17 @@ export class Run {
 
   /** The run is over: none of its functions may be called again. */
   end(): void {
-    this.connection.clear();
-    this.push.clear();
-    this.tap.clear();
-    this.opened.clear();
-    this.back.clear();
+    this.screen = null;
+    for (const set of [
+      this.connection,
+      this.push,
+      this.tokenRefresh,
+      this.tap,
+      this.opened,
+      this.back,
+      this.screenChange,
+    ]) {
+      set.clear();
+    }
   }
 }

@@ -19,17 +19,18 @@ export type { MemoryWebViewInstance } from './webView';
 /** A whole fake platform: the ports, their drivers and one log of every call made on them. */
 export function createMemoryPlatform() {
   const log = new CallLog();
+  const system = new MemorySystem(log);
   const fakes = {
     log,
     preferences: new MemoryPreferences(log),
     connectivity: new MemoryConnectivity(log),
-    push: new MemoryPush(log),
-    notifications: new MemoryNotifications(log),
+    push: new MemoryPush(log, system),
+    notifications: new MemoryNotifications(log, system),
     permissions: new MemoryPermissions(log),
     launcher: new MemoryLauncher(log),
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
-    system: new MemorySystem(log),
+    system,
     webView: new MemoryWebViews(log),
   };
   const bindings: PlatformBindings = {

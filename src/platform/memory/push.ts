@@ -8,20 +8,27 @@ import type {
   Subscription,
 } from '../types';
 import type { CallLog } from './callLog';
+import type { MemorySystem } from './services';
 
 export class MemoryPush implements PushPort {
   /** When set, start() completes only after this many milliseconds (on Jest's timers). */
   startDelayMs = 0;
   token: string | null = 'memory-push-token';
-  /** Whether this run was started only to hand the app a message, with no screen. */
-  headless = false;
+  /** The message whose system notification the system holds as having opened the app: what it
+   * answers each screen that attaches, as Android's libraries can. */
   launchMessage: PushMessage | null = null;
   backgroundHandler: PushHandler | null = null;
   private app: PushApp | null = null;
   private listeners = new Set<PushHandler>();
   private openedListeners = new Set<(message: PushMessage) => void>();
+  private tokenListeners = new Set<(token: string) => void>();
+  /** Plays the binding: nothing is handed to the app twice in one context. */
+  private handedOut = new WeakSet<PushMessage>();
 
-  constructor(private readonly log: CallLog) {}
+  constructor(
+    private readonly log: CallLog,
+    private readonly system: MemorySystem,
+  ) {}
 
   async start(options: FirebaseOptions): Promise<PushApp> {
     this.log.record('push.start', options);
@@ -55,14 +62,17 @@ export class MemoryPush implements PushPort {
     return this.token;
   }
 
-  async isHeadless(): Promise<boolean> {
-    this.log.record('push.isHeadless');
-    return this.headless;
+  onTokenRefresh(listener: (token: string) => void): Subscription {
+    this.log.record('push.onTokenRefresh');
+    this.tokenListeners.add(listener);
+    return { cancel: () => this.tokenListeners.delete(listener) };
   }
 
   async getLaunchMessage(): Promise<PushMessage | null> {
     this.log.record('push.getLaunchMessage');
-    return this.launchMessage;
+    const message = this.launchMessage;
+    if (!this.system.screenAttached || !message || !this.firstHandOut(message)) return null;
+    return message;
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
@@ -77,9 +87,23 @@ export class MemoryPush implements PushPort {
     await this.backgroundHandler(message);
   }
 
-  /** Driver: the user taps a notification that the system showed, which brings the app back. */
+  /** Driver: the user taps a notification that the system showed, which brings a screen that
+   * exists back to the front. */
   open(message: PushMessage): void {
+    if (!this.firstHandOut(message)) return;
     for (const listener of [...this.openedListeners]) listener(message);
+  }
+
+  /** Driver: the push service hands out a new token while the app runs. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  private firstHandOut(message: PushMessage): boolean {
+    if (this.handedOut.has(message)) return false;
+    this.handedOut.add(message);
+    return true;
   }
 
   /** Driver: a message arrives while the app is in the foreground. */

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type {
   Cookie,
   CookiesPort,
@@ -93,18 +95,33 @@ export class MemoryHaptics implements HapticsPort {
 
 export class MemorySystem implements SystemPort {
   exits = 0;
+  /** What the app registered to be mounted for each screen. */
+  root: ComponentType | null = null;
+  /** Whether a screen is attached to the context now; the lifecycle helpers of the tests mount
+   * and unmount the root and set it, as Android does when it makes and ends an activity. */
+  screenAttached = false;
+  /** Ends the attached screen; the lifecycle helpers set it while a screen is mounted. */
+  endScreen: (() => void) | null = null;
   private listeners: (() => boolean)[] = [];
 
   constructor(private readonly log: CallLog) {}
+
+  registerRoot(root: ComponentType): void {
+    this.log.record('system.registerRoot');
+    this.root = root;
+  }
 
   onBackPress(listener: () => boolean): Subscription {
     this.listeners.unshift(listener);
     return { cancel: () => (this.listeners = this.listeners.filter((one) => one !== listener)) };
   }
 
+  /** The screen ends a moment later, as an activity that finishes; the context stays. */
   exitApp(): void {
     this.log.record('system.exitApp');
     this.exits += 1;
+    const end = this.endScreen;
+    if (end) setTimeout(end, 0);
   }
 
   /** Driver: the user presses the system back button; true when the app handled it. */

@@ -25,42 +25,40 @@ export class MemoryWebViewInstance {
     private readonly log: CallLog,
   ) {
     const instance = this;
+    // As on the device: a command to a view that has left the screen rejects, since nothing
+    // would happen; a question about it answers as for a view with no page.
+    const command = (name: string, args: unknown[], run: () => void) => {
+      log.record(`webView.${name}`, ...args);
+      if (!instance.mounted) return Promise.reject(new Error(`the web view is gone: ${name}`));
+      run();
+      return Promise.resolve();
+    };
     this.controller = {
-      async loadUrl(url) {
-        log.record('webView.loadUrl', url);
-        instance.history.push(url);
-      },
+      loadUrl: (url) => command('loadUrl', [url], () => instance.history.push(url)),
       async canGoBack() {
         log.record('webView.canGoBack');
-        return instance.history.length > 1;
+        return instance.mounted && instance.history.length > 1;
       },
-      async goBack() {
-        log.record('webView.goBack');
-        instance.history.pop();
-      },
+      goBack: () => command('goBack', [], () => instance.history.pop()),
       async getUrl() {
         log.record('webView.getUrl');
-        return instance.history.at(-1) ?? null;
+        return instance.mounted ? (instance.history.at(-1) ?? null) : null;
       },
       async getHtml() {
         log.record('webView.getHtml');
-        return instance.html;
+        return instance.mounted ? instance.html : null;
       },
       async evaluateJavascript(source) {
-        log.record('webView.evaluateJavascript', source);
+        await command('evaluateJavascript', [source], () => {});
         return undefined;
       },
-      async setSettings(settings) {
-        log.record('webView.setSettings', settings);
-        instance.changedSettings = { ...instance.changedSettings, ...settings };
-      },
-      async loadData(data: WebViewLoadData) {
-        log.record('webView.loadData', data);
-        instance.history.push(data.historyUrl);
-      },
-      async reload() {
-        log.record('webView.reload');
-      },
+      setSettings: (settings) =>
+        command('setSettings', [settings], () => {
+          instance.changedSettings = { ...instance.changedSettings, ...settings };
+        }),
+      loadData: (data: WebViewLoadData) =>
+        command('loadData', [data], () => instance.history.push(data.historyUrl)),
+      reload: () => command('reload', [], () => {}),
     };
   }
 

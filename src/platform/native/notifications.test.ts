@@ -1,4 +1,4 @@
-import notifee, { AndroidStyle } from '@notifee/react-native';
+import notifee, { AndroidStyle, EventType, type Event } from '@notifee/react-native';
 
 import type { LocalNotification } from '../types';
 import { notifications } from './notifications';
@@ -6,6 +6,10 @@ import { notifications } from './notifications';
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
 const display = jest.mocked(notifee.displayNotification);
+// Registered as the binding loads, before each test's mocks are cleared.
+const onBackground = jest.mocked(notifee.onBackgroundEvent).mock.calls[0]?.[0] as (
+  event: Event,
+) => Promise<void>;
 
 const message: LocalNotification = {
   id: 42,
@@ -40,4 +44,29 @@ test('a display that fails rejects the post instead of answering as if posted', 
   const failure = new Error('no permission to post');
   display.mockRejectedValueOnce(failure);
   await expect(notifications.post(message)).rejects.toBe(failure);
+});
+
+test('a tap reaches the app once, as a press or as what opened a screen', async () => {
+  const pressed = { id: '42', data: { title: 'حراج', messageId: 'm-1' } };
+  const listener = jest.fn();
+  await notifications.setTapListener(listener);
+  await onBackground({ type: EventType.PRESS, detail: { notification: pressed } });
+  // notifee answers the screen the press opened, and later screens, with the same tap.
+  jest.mocked(notifee.getInitialNotification).mockResolvedValue({
+    notification: pressed,
+    pressAction: { id: 'default' },
+  });
+  expect(await notifications.getLaunchTap()).toBeNull();
+  await onBackground({ type: EventType.PRESS, detail: { notification: pressed } });
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(listener).toHaveBeenCalledWith({ payload: pressed.data });
+
+  // A later notification under the same id is another tap.
+  const later = { id: '42', data: { title: 'حراج', messageId: 'm-2' } };
+  jest.mocked(notifee.getInitialNotification).mockResolvedValue({
+    notification: later,
+    pressAction: { id: 'default' },
+  });
+  expect(await notifications.getLaunchTap()).toEqual({ payload: later.data });
+  expect(await notifications.getLaunchTap()).toBeNull();
 });

@@ -11,6 +11,7 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 
+import { HandOuts } from '../handOuts';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -22,7 +23,12 @@ import type {
 // Channels given to initialize in this process, for what older Android takes per notification.
 const channels = new Map<string, NotificationChannel>();
 let tapListener: TapListener | undefined;
-let launchTap: Promise<NotificationTap | null> | undefined;
+// notifee reports a press that opens a screen both as an event and as the screen's initial
+// notification, and can answer a screen made later with an earlier screen's tap. Ids repeat, so
+// a tap is told by its id and payload together.
+const handedOut = new HandOuts();
+const firstHandOut = (notification: Notification | undefined) =>
+  handedOut.first(`${notification?.id ?? ''} ${JSON.stringify(notification?.data ?? null)}`);
 
 function toTap(notification: Notification | undefined): NotificationTap {
   const data = notification?.data;
@@ -34,9 +40,10 @@ function toTap(notification: Notification | undefined): NotificationTap {
   return { payload };
 }
 
-// A press while no listener is set yet is left to getLaunchTap, the tap that launched the app.
+// A press while no listener is set yet is left to getLaunchTap, the tap that opened the screen.
 async function deliverPress({ type, detail }: Event): Promise<void> {
-  if (type === EventType.PRESS) await tapListener?.(toTap(detail.notification));
+  if (type !== EventType.PRESS || !tapListener || !firstHandOut(detail.notification)) return;
+  await tapListener(toTap(detail.notification));
 }
 
 // Presses arrive here while the app is visible, and in the background handler otherwise; the
@@ -126,11 +133,8 @@ export const notifications: NotificationsPort = {
   async setTapListener(listener) {
     tapListener = listener;
   },
-  getLaunchTap() {
-    // notifee can answer with the same earlier tap again later, so only the first answer counts.
-    launchTap ??= notifee
-      .getInitialNotification()
-      .then((initial) => (initial ? toTap(initial.notification) : null));
-    return launchTap;
+  async getLaunchTap() {
+    const initial = await notifee.getInitialNotification();
+    return initial && firstHandOut(initial.notification) ? toTap(initial.notification) : null;
   },
 };

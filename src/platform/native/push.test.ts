@@ -44,11 +44,23 @@ test.each<[string, RemoteMessage, PushMessage]>([
   expect(unsubscribe).toHaveBeenCalled();
 });
 
-test('the launching message is asked for once and answers the same for the whole run', async () => {
-  initial.mockResolvedValueOnce(remote({ data: { url: 'https://shop.example/p/' } }));
-  initial.mockResolvedValueOnce(remote({ data: { url: 'https://shop.example/later/' } }));
-  const first = await push.getLaunchMessage();
-  expect(first).toEqual({ data: { url: 'https://shop.example/p/' } });
-  expect(await push.getLaunchMessage()).toBe(first);
-  expect(initial).toHaveBeenCalledTimes(1);
+test('a message is handed out once in a context, whether opened or asked for by a screen', async () => {
+  const listener = jest.fn();
+  push.onMessageOpened(listener);
+  const broughtBack = remote({ messageId: 'm-1', data: { url: 'https://shop.example/p/' } });
+  opened.mock.calls[0]?.[1](broughtBack);
+  // The library answers the next screen with the message it delivered on the new intent.
+  initial.mockResolvedValueOnce(broughtBack);
+  expect(await push.getLaunchMessage()).toBeNull();
+  initial.mockResolvedValueOnce(remote({ messageId: 'm-2', data: {} }));
+  expect(await push.getLaunchMessage()).toEqual({ data: {} });
+  initial.mockResolvedValueOnce(remote({ messageId: 'm-2', data: {} }));
+  expect(await push.getLaunchMessage()).toBeNull();
+  opened.mock.calls[0]?.[1](broughtBack);
+  expect(listener).toHaveBeenCalledTimes(1);
+});
+
+test('no screen, no launching message', async () => {
+  initial.mockResolvedValueOnce(null);
+  expect(await push.getLaunchMessage()).toBeNull();
 });

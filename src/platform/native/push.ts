@@ -1,15 +1,16 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
-  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { HandOuts } from '../handOuts';
 import { defaultPushAppName } from '../shared';
 import type { PushMessage, PushPort } from '../types';
 
@@ -23,7 +24,13 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-let launchMessage: Promise<PushMessage | null> | undefined;
+// The library answers getInitialNotification with the message of the activity's intent, and
+// after a tap that brought the app back (onNewIntent in NativeRNFBTurboMessaging.java) once more
+// with that message, which onNotificationOpenedApp has already delivered. A message without an
+// id cannot be told apart and is always handed over.
+const handedOut = new HandOuts();
+const firstHandOut = (message: RemoteMessage) =>
+  message.messageId === undefined || handedOut.first(message.messageId);
 
 export const push: PushPort = {
   async start(options) {
@@ -48,21 +55,19 @@ export const push: PushPort = {
   async getToken() {
     return (await getToken(getMessaging())) || null;
   },
-  isHeadless() {
-    return getIsHeadless(getMessaging());
+  onTokenRefresh(listener) {
+    const unsubscribe = onTokenRefresh(getMessaging(), listener);
+    return { cancel: unsubscribe };
   },
-  getLaunchMessage() {
-    // A later question can answer with a message opened from the background since, so only the
-    // first answer counts.
-    launchMessage ??= getInitialNotification(getMessaging()).then(
-      (message) => message && toPushMessage(message),
-    );
-    return launchMessage;
+  async getLaunchMessage() {
+    // Without an activity the library answers null.
+    const message = await getInitialNotification(getMessaging());
+    return message && firstHandOut(message) ? toPushMessage(message) : null;
   },
   onMessageOpened(listener) {
-    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) =>
-      listener(toPushMessage(message)),
-    );
+    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) => {
+      if (firstHandOut(message)) listener(toPushMessage(message));
+    });
     return { cancel: unsubscribe };
   },
 };

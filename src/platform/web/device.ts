@@ -18,25 +18,37 @@ export interface PreviewDevice {
   connection(): Connection;
   onConnectionChange(listener: (connection: Connection) => void): () => void;
 
+  /**
+   * Whether a screen of the app is attached to this run now. A run is one JavaScript context: it
+   * can start without a screen (for a push message to a closed app), get a screen later, lose it
+   * (the double-back exit) and get a new one, all without the page being loaded again.
+   */
+  screenAttached(): boolean;
+  /** Screens attaching to this run (true) and ending (false). A run that starts with a screen
+   * reports none: it has one when screenAttached() is first asked. */
+  onScreenChange(listener: (attached: boolean) => void): () => void;
+
   /** This installation's push token, or null while the device has none. */
   pushToken(): string | null;
-  /** Push messages for the running app; `foreground` is false while it is not on screen. */
+  /** A new token handed out while the app runs. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Push messages for the running app; `foreground` is false while no screen is in front. */
   onPushMessage(listener: (message: PushMessage, foreground: boolean) => void): () => void;
-  /** Whether the system started this run only to hand the app push messages, with no screen. */
-  startedHeadless(): boolean;
-  /** The message whose notification, shown by the system, launched this run, or null; the same
-   * answer for the whole run. */
+  /** The message whose notification, shown by the system, opened the screen attached now, or
+   * null (also while no screen is attached); the same answer for as long as that screen lives,
+   * as an activity keeps the intent that made it. */
   launchMessage(): PushMessage | null;
-  /** Taps on notifications that the system showed for push messages, while the app runs. */
+  /** Taps on notifications that the system showed for push messages, while a screen exists. */
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
 
   /** Puts a local notification in the notification shade. */
   postNotification(notification: LocalNotification): void;
   /** Whether the user lets the app notify. */
   notificationsAllowed(): boolean;
-  /** Taps on the app's notifications while it runs. */
+  /** Taps on the app's notifications while a screen exists. */
   onNotificationTap(listener: (tap: NotificationTap) => void): () => void;
-  /** The tap that launched this run of the app, or null; the same answer for the whole run. */
+  /** The tap on one of the app's notifications that opened the screen attached now, or null
+   * (also while no screen is attached); the same answer for as long as that screen lives. */
   launchTap(): NotificationTap | null;
 
   permissionStatus(): PermissionStatus;
@@ -49,6 +61,7 @@ export interface PreviewDevice {
 
   /** The system back button. */
   onBackPress(listener: () => void): () => void;
+  /** Ends the screen; the run (the JavaScript context) stays. */
   exitApp(): void;
 
   /** The app's console lines, for the panel's log. */

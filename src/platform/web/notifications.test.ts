@@ -13,6 +13,7 @@ function notificationsWithDevice(answer: PermissionStatus = 'granted') {
     requestPermission: async () => answer,
     postNotification: () => {},
     launchTap: () => ({ payload: { url: '/launch/' } }),
+    onScreenChange: () => () => {},
   });
   return { notifications, tap: (payload: Record<string, string>) => tap({ payload }) };
 }
@@ -35,7 +36,12 @@ it('hands each tap to the listener set last', async () => {
   await notifications.setTapListener(({ payload }) => void seen.push(`latest ${payload?.url}`));
   tap({ url: '/a/' });
   expect(seen).toEqual(['latest /a/']);
+});
+
+it('hands out the tap that opened the screen once', async () => {
+  const { notifications } = notificationsWithDevice();
   expect(await notifications.getLaunchTap()).toEqual({ payload: { url: '/launch/' } });
+  expect(await notifications.getLaunchTap()).toBeNull();
 });
 
 it('logs a tap listener that fails, since the device cannot wait for it', async () => {

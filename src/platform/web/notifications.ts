@@ -1,6 +1,7 @@
 import type { NotificationsPort, TapListener } from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
+import { oncePerScreen } from './screenLaunch';
 
 export function createNotifications(
   device: Pick<
@@ -10,8 +11,10 @@ export function createNotifications(
     | 'requestPermission'
     | 'postNotification'
     | 'launchTap'
+    | 'onScreenChange'
   >,
 ) {
+  const launchTap = oncePerScreen(device, device.launchTap);
   let tapListener: TapListener | null = null;
   device.onNotificationTap((tap) => {
     if (tapListener) callHandler('the notification tap listener', tapListener, tap);
@@ -37,7 +40,7 @@ export function createNotifications(
       tapListener = listener;
     },
     async getLaunchTap() {
-      return device.launchTap();
+      return launchTap();
     },
   };
   return notifications;

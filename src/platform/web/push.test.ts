@@ -7,9 +7,10 @@ type Open = Parameters<PreviewDevice['onMessageOpened']>[0];
 
 const message: PushMessage = { data: { title: 'سلام' } };
 
-function pushWithDevice({ headless = false, launchMessage = null as PushMessage | null } = {}) {
+function pushWithDevice(launchMessage: PushMessage | null = null) {
   let deliver: Deliver = () => {};
   let open: Open = () => {};
+  const tokenListeners = new Set<(token: string) => void>();
   const push = createPush({
     onPushMessage: (listener) => {
       deliver = listener;
@@ -20,13 +21,18 @@ function pushWithDevice({ headless = false, launchMessage = null as PushMessage 
       return () => {};
     },
     pushToken: () => 'device-token',
-    startedHeadless: () => headless,
+    onTokenRefresh: (listener) => {
+      tokenListeners.add(listener);
+      return () => tokenListeners.delete(listener);
+    },
     launchMessage: () => launchMessage,
+    onScreenChange: () => () => {},
   });
   return {
     push,
     deliver: (foreground: boolean) => deliver(message, foreground),
     open: () => open(message),
+    refreshToken: (token: string) => tokenListeners.forEach((listener) => listener(token)),
   };
 }
 
@@ -68,14 +74,20 @@ it('drops a background message while no handler is set', () => {
   expect(() => deliver(false)).not.toThrow();
 });
 
-it.each<[string, boolean, PushMessage | null]>([
-  ['a launch by the user', false, null],
-  ['a launch by a tap on a system notification', false, message],
-  ['a start without a screen for a message', true, null],
-])('answers what started the run: %s', async (_name, headless, launchMessage) => {
-  const { push } = pushWithDevice({ headless, launchMessage });
-  expect(await push.isHeadless()).toBe(headless);
-  expect(await push.getLaunchMessage()).toBe(launchMessage);
+it('hands out the message that opened the screen once', async () => {
+  const { push } = pushWithDevice(message);
+  expect(await push.getLaunchMessage()).toBe(message);
+  expect(await push.getLaunchMessage()).toBeNull();
+});
+
+it('hands each new token to the token listeners until they cancel', () => {
+  const { push, refreshToken } = pushWithDevice();
+  const seen: string[] = [];
+  const subscription = push.onTokenRefresh((token) => void seen.push(token));
+  refreshToken('second-token');
+  subscription.cancel();
+  refreshToken('third-token');
+  expect(seen).toEqual(['second-token']);
 });
 
 it('starts one default app, and answers the device token', async () => {

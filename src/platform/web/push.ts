@@ -2,13 +2,20 @@ import { defaultPushAppName } from '../shared';
 import type { PushApp, PushHandler, PushMessage, PushPort } from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
+import { oncePerScreen } from './screenLaunch';
 
 export function createPush(
   device: Pick<
     PreviewDevice,
-    'onPushMessage' | 'pushToken' | 'startedHeadless' | 'launchMessage' | 'onMessageOpened'
+    | 'onPushMessage'
+    | 'pushToken'
+    | 'onTokenRefresh'
+    | 'launchMessage'
+    | 'onMessageOpened'
+    | 'onScreenChange'
   >,
 ) {
+  const launchMessage = oncePerScreen(device, device.launchMessage);
   let app: PushApp | null = null;
   let backgroundHandler: PushHandler | null = null;
   const foregroundListeners = new Set<PushHandler>();
@@ -48,11 +55,14 @@ export function createPush(
     async getToken() {
       return device.pushToken();
     },
-    async isHeadless() {
-      return device.startedHeadless();
+    onTokenRefresh(listener) {
+      const remove = device.onTokenRefresh((token) =>
+        callHandler('a token refresh listener', listener, token),
+      );
+      return { cancel: remove };
     },
     async getLaunchMessage() {
-      return device.launchMessage();
+      return launchMessage();
     },
     onMessageOpened(listener) {
       openedListeners.add(listener);

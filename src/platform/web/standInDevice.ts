@@ -7,9 +7,12 @@ export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
   return {
     connection: () => 'wifi',
     onConnectionChange: noSubscription,
+    // The page is the app's one screen, from its load to the tab's end.
+    screenAttached: () => true,
+    onScreenChange: noSubscription,
     pushToken: () => 'stand-in-device-token',
+    onTokenRefresh: noSubscription,
     onPushMessage: noSubscription,
-    startedHeadless: () => false,
     launchMessage: () => null,
     onMessageOpened: noSubscription,
     postNotification: ({ title, body }) => console.log(`🔔 notification: ${title} — ${body}`),

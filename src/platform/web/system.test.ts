@@ -1,16 +1,45 @@
+import type { ComponentType } from 'react';
+
 import { createSystem } from './system';
 
-function systemWithDevice() {
+/** A system on a device whose screen the test attaches and ends; the host logs what it draws. */
+function systemWithDevice({ screen = true } = {}) {
   let press = () => {};
+  let attached = screen;
+  let screenChange: (attached: boolean) => void = () => {};
   const exits: string[] = [];
-  const system = createSystem({
-    onBackPress: (listener) => {
-      press = listener;
-      return () => {};
+  const drawn: string[] = [];
+  const system = createSystem(
+    {
+      onBackPress: (listener) => {
+        press = listener;
+        return () => {};
+      },
+      exitApp: () => exits.push('exit'),
+      screenAttached: () => attached,
+      onScreenChange: (listener) => {
+        screenChange = listener;
+        return () => {};
+      },
     },
-    exitApp: () => exits.push('exit'),
-  });
-  return { system, press: () => press(), exits };
+    {
+      mount: (root) => {
+        drawn.push(`mount ${root.displayName}`);
+        return () => drawn.push(`unmount ${root.displayName}`);
+      },
+    },
+  );
+  const setScreen = (now: boolean) => {
+    attached = now;
+    screenChange(now);
+  };
+  return { system, press: () => press(), exits, drawn, setScreen };
+}
+
+function component(name: string): ComponentType {
+  const root = () => null;
+  root.displayName = name;
+  return root;
 }
 
 it.each<[string, boolean[], string[], string[]]>([
@@ -21,7 +50,7 @@ it.each<[string, boolean[], string[], string[]]>([
     [],
   ],
   [
-    'closes the app when every listener answers false',
+    'leaves the app when every listener answers false',
     [false, false, false],
     ['c', 'b', 'a'],
     ['exit'],
@@ -40,7 +69,7 @@ it.each<[string, boolean[], string[], string[]]>([
   expect(exits).toEqual(exited);
 });
 
-it('leaves out a cancelled listener, and closes the app when asked to', () => {
+it('leaves out a cancelled listener, and leaves the app when asked to', () => {
   const { system, press, exits } = systemWithDevice();
   const seen: string[] = [];
   system.onBackPress(() => {
@@ -58,4 +87,34 @@ it('leaves out a cancelled listener, and closes the app when asked to', () => {
   expect(exits).toEqual([]);
   system.exitApp();
   expect(exits).toEqual(['exit']);
+});
+
+describe('the root', () => {
+  it('is drawn for each screen and taken away when it ends', () => {
+    const { system, drawn, setScreen } = systemWithDevice({ screen: false });
+    system.registerRoot(component('Root'));
+    expect(drawn).toEqual([]);
+    setScreen(true);
+    setScreen(false);
+    setScreen(false);
+    setScreen(true);
+    expect(drawn).toEqual(['mount Root', 'unmount Root', 'mount Root']);
+  });
+
+  it('is drawn at once when registered while a screen is attached', () => {
+    const { system, drawn, setScreen } = systemWithDevice();
+    setScreen(true);
+    system.registerRoot(component('Root'));
+    setScreen(true);
+    expect(drawn).toEqual(['mount Root']);
+  });
+
+  it('is the latest registered for the next screen, the one drawn staying until its end', () => {
+    const { system, drawn, setScreen } = systemWithDevice();
+    system.registerRoot(component('First'));
+    system.registerRoot(component('Second'));
+    setScreen(false);
+    setScreen(true);
+    expect(drawn).toEqual(['mount First', 'unmount First', 'mount Second']);
+  });
 });

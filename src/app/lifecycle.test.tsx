@@ -1,0 +1,274 @@
+// Android's lifecycle: one JavaScript context per process, screens attached to it and ended, a
+// start with no screen. What a tap on each kind of notification does in each state of the app.
+import { act, screen } from '@testing-library/react-native';
+
+import { storedLinkKey } from '../messaging/trayLink';
+import type { MemoryPlatform } from '../platform/memory';
+import type { PushMessage } from '../platform/types';
+import { advance, attachScreen, startProcess, type AppProcess } from '../testing/app';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const link = 'http://127.0.0.1:8642/product/ceramic-mug/';
+const site = 'http://127.0.0.1:8642';
+const dataMessage: PushMessage = { data: { title: 'حراج', body: 'متن', url: link } };
+const shownBySystem = (url?: string): PushMessage => ({
+  data: url === undefined ? {} : { url },
+  notification: { title: 'حراج', body: 'متن' },
+});
+
+/** Through the splash screen to the home screen's first drawn frame. */
+async function reachHome(): Promise<void> {
+  await advance(6000);
+  await advance(0);
+  await advance(100);
+}
+
+const records = (fake: MemoryPlatform) => fake.preferences.getStringList('saved_notifications');
+const detailShown = () => screen.queryByText('جزئیات اعلان') !== null;
+const webViewHistory = (fake: MemoryPlatform) => fake.webView.current.history;
+
+interface Outcome {
+  detailPage: boolean;
+  /** The live web view's history on the home screen. */
+  history: string[];
+  records: number;
+  posted: number;
+  openedOutside: string[];
+}
+
+async function outcome(fake: MemoryPlatform): Promise<Outcome> {
+  await advance(1000);
+  return {
+    detailPage: detailShown(),
+    history: webViewHistory(fake),
+    records: records(fake)?.length ?? 0,
+    posted: fake.notifications.posted.length,
+    openedOutside: fake.launcher.opened,
+  };
+}
+
+/** A process whose screen shows the home screen. */
+async function homeInFront(): Promise<AppProcess> {
+  const process = await startProcess();
+  await reachHome();
+  return process;
+}
+
+/** A context that the system started without a screen for a push message. */
+const withoutScreen = () => startProcess(() => {}, { screen: false });
+
+type Scenario = () => Promise<{ fake: MemoryPlatform }>;
+
+/** A message the system showed while the home screen was in the background, then tapped. */
+const systemTapWithScreen =
+  (url?: string): Scenario =>
+  async () => {
+    const process = await homeInFront();
+    const message = shownBySystem(url);
+    await act(() => process.fake.push.deliverInBackground(message));
+    act(() => process.fake.push.open(message));
+    return process;
+  };
+
+/** A message the system showed for a context without a screen, tapped: a screen attaches. */
+const systemTapWithoutScreen =
+  (url?: string): Scenario =>
+  async () => {
+    const process = await withoutScreen();
+    const message = shownBySystem(url);
+    await act(() => process.fake.push.deliverInBackground(message));
+    process.fake.push.launchMessage = message;
+    await attachScreen(process);
+    await reachHome();
+    return process;
+  };
+
+/** A message the system showed, tapped after its process had ended: a new one starts. */
+const systemTapAfterProcess =
+  (url?: string): Scenario =>
+  async () => {
+    const process = await startProcess((f) => {
+      f.push.launchMessage = shownBySystem(url);
+    });
+    await reachHome();
+    return process;
+  };
+
+const home = { detailPage: false, history: [site], posted: 0, openedOutside: [] };
+const linkShown = { ...home, history: [site, link] };
+
+describe.each<[string, Scenario, Outcome]>([
+  [
+    'screen in front, the app notification of a foreground message: its link outside',
+    async () => {
+      const process = await homeInFront();
+      await act(() => process.fake.push.deliver(dataMessage));
+      await act(() =>
+        process.fake.notifications.tap(process.fake.notifications.posted[0]!.payload),
+      );
+      return process;
+    },
+    { ...home, records: 1, posted: 1, openedOutside: [link] },
+  ],
+  [
+    'screen in the background, a system notification with a link: the link in the web view',
+    systemTapWithScreen(link),
+    { ...linkShown, records: 1 },
+  ],
+  [
+    'screen in the background, a system notification without a link: home as it was',
+    systemTapWithScreen(),
+    { ...home, records: 1 },
+  ],
+  [
+    'no screen, the app notification of a data message: its page, kept once',
+    async () => {
+      const process = await withoutScreen();
+      const { notifications, push } = process.fake;
+      await act(() => push.deliverInBackground(dataMessage));
+      await act(() => notifications.tapToOpen(notifications.posted[0]!.payload));
+      await attachScreen(process);
+      await reachHome();
+      return process;
+    },
+    { ...home, detailPage: true, records: 1, posted: 1 },
+  ],
+  [
+    'no screen, a system notification with a link: kept, not posted, the link in the web view',
+    systemTapWithoutScreen(link),
+    { ...linkShown, records: 1 },
+  ],
+  [
+    'no screen, a system notification without a link: kept, not posted, home',
+    systemTapWithoutScreen(),
+    { ...home, records: 1 },
+  ],
+  [
+    'process gone, the app notification an earlier process posted: its page, kept once',
+    async () => {
+      const process = await startProcess((f) => {
+        f.notifications.launchTap = { payload: { title: 'حراج', url: link, messageId: 'm-1' } };
+        f.preferences.seed('saved_notifications', [
+          JSON.stringify({ title: 'حراج', url: link, messageId: 'm-1' }),
+        ]);
+      });
+      await reachHome();
+      return process;
+    },
+    { ...home, detailPage: true, records: 1 },
+  ],
+  [
+    'process gone, a system notification with a link: the link in the web view',
+    systemTapAfterProcess(link),
+    { ...linkShown, records: 0 },
+  ],
+  [
+    'process gone, a system notification without a link: home',
+    systemTapAfterProcess(),
+    { ...home, records: 0 },
+  ],
+])('%s', (_, scenario, expected) => {
+  test('gives what the user expects', async () => {
+    const { fake } = await scenario();
+    expect(await outcome(fake)).toEqual(expected);
+    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+  });
+});
+
+describe('a screen made again in the same context replays nothing', () => {
+  /** Back through the web history to the double-back exit, then the launcher opens the app. */
+  async function exitAndReopen(process: AppProcess): Promise<void> {
+    for (let press = 0; press < 4 && process.screen; press += 1) {
+      act(() => void process.fake.system.pressBack());
+      await advance(0);
+    }
+    expect(process.screen).toBeNull();
+    await attachScreen(process);
+    await reachHome();
+  }
+
+  test('after a launch by the tap on an app notification', async () => {
+    const process = await withoutScreen();
+    const { fake } = process;
+    await act(() => fake.push.deliverInBackground(dataMessage));
+    fake.notifications.launchTap = { payload: fake.notifications.posted[0]!.payload };
+    await attachScreen(process);
+    await reachHome();
+    act(() => void fake.system.pressBack());
+    await advance(1000);
+    expect(detailShown()).toBe(false);
+    await exitAndReopen(process);
+    // notifee still answers the earlier tap; the binding hands it out only once.
+    expect(await outcome(fake)).toMatchObject({ detailPage: false, records: 1, posted: 1 });
+  });
+
+  test('after a launch by the tap on a system notification', async () => {
+    const process = await startProcess((f) => {
+      f.push.launchMessage = shownBySystem(link);
+    });
+    await reachHome();
+    expect(webViewHistory(process.fake)).toEqual([site, link]);
+    await exitAndReopen(process);
+    expect(webViewHistory(process.fake)).toEqual([site]);
+  });
+});
+
+test('a tap whose press event comes after its screen attached is handled once', async () => {
+  const process = await withoutScreen();
+  const { fake } = process;
+  await act(() => fake.push.deliverInBackground(dataMessage));
+  const tap = { payload: fake.notifications.posted[0]!.payload };
+  fake.notifications.launchTap = tap;
+  await attachScreen(process);
+  await act(() => fake.notifications.press(tap));
+  await reachHome();
+  expect(await outcome(fake)).toMatchObject({ detailPage: true, records: 1, openedOutside: [] });
+});
+
+test('a context without a screen runs main whole and draws nothing', async () => {
+  const { fake } = await withoutScreen();
+  await advance(6000);
+  const names = fake.log.names();
+  expect(names).toContain('push.setBackgroundHandler');
+  expect(names).toContain('notifications.setTapListener');
+  expect(names).not.toContain('connectivity.check');
+  expect(fake.webView.instances).toEqual([]);
+});
+
+test('a tray link that arrives offline waits for the live web view after reconnection', async () => {
+  const process = await homeInFront();
+  const { fake } = process;
+  act(() => fake.connectivity.report('none'));
+  fake.connectivity.current = 'none';
+  const message = shownBySystem(link);
+  await act(() => fake.push.deliverInBackground(message));
+  act(() => fake.push.open(message));
+  await advance(1000);
+  expect(screen.getByTestId('offline-body')).toBeTruthy();
+  expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+  fake.connectivity.current = 'wifi';
+  act(() => fake.connectivity.report('wifi'));
+  await reachHome();
+  expect(webViewHistory(fake)).toEqual([site, link]);
+  expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+});
+
+test('the restart on reconnection with a message open leaves one home screen', async () => {
+  const process = await startProcess((f) => {
+    f.notifications.launchTap = { payload: { title: 'حراج' } };
+  });
+  const { fake } = process;
+  await reachHome();
+  expect(detailShown()).toBe(true);
+  const firstWebView = fake.webView.current;
+  act(() => fake.connectivity.report('none'));
+  act(() => fake.connectivity.report('wifi'));
+  await reachHome();
+  expect(screen.getAllByTestId('home-screen')).toHaveLength(1);
+  expect(detailShown()).toBe(false);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(firstWebView.mounted).toBe(false);
+  expect(fake.webView.instances.filter((one) => one.mounted)).toHaveLength(1);
+});

@@ -1,0 +1,37 @@
+// Taps on notifications that the system showed for push messages never reach the app's own tap
+// listener; their links go to the home screen's web view through a stored link instead.
+import { platform } from '../platform';
+import { isWebAddress } from '../platform/addresses';
+import type { Preferences, PushMessage } from '../platform/types';
+
+/** The link a tapped system notification leaves for the home screen's live web view. */
+export const storedLinkKey = 'notification_url';
+
+/**
+ * The text as a link the web view may be asked to load: trimmed, and only http or https, since
+ * the web view's loadUrl runs javascript: addresses in the shown page and loads file:, data: and
+ * content: ones without asking the navigation hook. Null for anything else, which is logged.
+ */
+export function trayLink(text: string): string | null {
+  const link = text.trim();
+  if (isWebAddress(link)) return link;
+  console.log(`⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${link}`);
+  return null;
+}
+
+/** Leaves the message's link for the home screen; false when it has none to leave. */
+export async function storeTrayLink(message: PushMessage): Promise<boolean> {
+  const url = message.data.url;
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  const link = trayLink(url);
+  if (link === null) return false;
+  const preferences = await platform.preferences.load();
+  await preferences.setString(storedLinkKey, link);
+  return true;
+}
+
+/** Removes the stored link once it has been loaded, unless a newer one has taken its place. */
+export async function forgetTrayLink(preferences: Preferences, link: string): Promise<void> {
+  if (preferences.getString(storedLinkKey)?.trim() === link)
+    await preferences.remove(storedLinkKey);
+}
