@@ -2,7 +2,7 @@
 // start with no screen. What a tap on each kind of notification does in each state of the app.
 import { act, screen } from '@testing-library/react-native';
 
-import { storedLinkKey } from '../messaging/trayLink';
+import { textKeys } from '../lib/storedKeys';
 import type { MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { advance, attachScreen, startProcess, type AppProcess } from '../testing/app';
@@ -173,7 +173,7 @@ describe.each<[string, Scenario, Outcome]>([
   test('gives what the user expects', async () => {
     const { fake } = await scenario();
     expect(await outcome(fake)).toEqual(expected);
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 });
 
@@ -247,12 +247,12 @@ test('a tray link that arrives offline waits for the live web view after reconne
   act(() => fake.push.open(message));
   await advance(1000);
   expect(screen.getByTestId('offline-body')).toBeTruthy();
-  expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+  expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(link);
   fake.connectivity.current = 'wifi';
   act(() => fake.connectivity.report('wifi'));
   await reachHome();
   expect(webViewHistory(fake)).toEqual([site, link]);
-  expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+  expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
 });
 
 test('the restart on reconnection with a message open leaves one home screen', async () => {

@@ -2,7 +2,7 @@ import { takeConsole } from '../../jest/consoleDiscipline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { liveWebViewSettings, userAgent } from '../browser/HomeScreenState';
-import { storedLinkKey } from '../messaging/trayLink';
+import { textKeys } from '../lib/storedKeys';
 import type { MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { advance, startApp } from '../testing/app';
@@ -92,11 +92,11 @@ describe('a tap on a notification that the system showed', () => {
     const { fake } = await startApp((f) => {
       f.push.launchMessage = tapped(url);
     });
-    expect(fake.preferences.getString(storedLinkKey)).toBe(opened);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(opened);
     await reachHome();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(loadedLinks(fake)).toEqual(opened === null ? [] : [opened]);
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
     expect(screen.queryByText('جزئیات اعلان')).toBeNull();
     expect(fake.notifications.posted).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('a tap on a notification that the system showed', () => {
     expect(homeWebView.history).toEqual(['http://127.0.0.1:8642', link]);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.queryByTestId('inbox-screen')).toBeNull();
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 
   test('from the background while the splash shows: its home screen opens the link', async () => {

@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState, liveWebViewSettings, snackbarMs } from './HomeScreenState';
 import { OfflineBody } from './OfflineBody';
+import { readOfflineCopy } from './pageCache';
 
 function LiveWebView({ state }: { state: HomeScreenState }) {
   const { WebView } = platform.webView;
@@ -72,7 +73,7 @@ export function HomeScreen({ navigation, site, messages }: HomeScreenProps) {
         {state.isOffline ? (
           <OfflineBody
             key={state.getVersion()}
-            readCopy={state.readOfflineCopy}
+            readCopy={readOfflineCopy}
             renderCopy={(markup) => <OfflineWebView state={state} markup={markup} />}
             onReconnect={state.tryReloadOnline}
           />

@@ -1,5 +1,5 @@
 import type { LinkFollower } from '../messaging/messageCenter';
-import { storedLinkKey } from '../messaging/trayLink';
+import { textKeys } from '../lib/storedKeys';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { recordingSiteClient } from '../testing/siteClient';
 import { exitHint, HomeScreenState, type HomeNavigation } from './HomeScreenState';
@@ -165,13 +165,15 @@ describe('stored notification link', () => {
     ['a script address', 'javascript:alert(document.cookie)', null],
     ['a file address', 'file:///data/data/app/shared_prefs/a.xml', null],
   ])('%s: loaded after the first frame, then removed', async (_, seeded, loaded) => {
-    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, seeded));
+    const { state } = await startHome(() =>
+      fake.preferences.seed(textKeys.notificationUrl, seeded),
+    );
     const web = withWebView(state);
     expect(console.log).toHaveBeenCalledWith(`📥 لینک ذخیرهشده از نوتیف: ${seeded}`);
     expect(web.calls).toEqual([]);
     await drawFrames();
     expect(web.calls).toEqual(loaded === null ? [] : [`load ${loaded}`]);
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
     if (loaded === null) {
       expect(console.log).toHaveBeenCalledWith(
         `⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${seeded}`,
@@ -180,62 +182,62 @@ describe('stored notification link', () => {
   });
 
   test('an empty one is ignored and kept', async () => {
-    await startHome(() => fake.preferences.seed(storedLinkKey, ''));
+    await startHome(() => fake.preferences.seed(textKeys.notificationUrl, ''));
     expect(frames).toEqual([]);
-    expect(fake.preferences.getString(storedLinkKey)).toBe('');
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe('');
   });
 
   test('stays stored when the screen is gone before the frame', async () => {
-    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+    const { state } = await startHome(() => fake.preferences.seed(textKeys.notificationUrl, link));
     state.dispose();
     await drawFrames();
-    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(link);
   });
 
   test('offline, it stays stored until the live web view is back and loads it', async () => {
     const { state } = await startHome(() => {
-      fake.preferences.seed(storedLinkKey, link);
+      fake.preferences.seed(textKeys.notificationUrl, link);
       fake.connectivity.current = 'none';
     });
     const before = withWebView(state);
     await drawFrames();
     expect(state.isOffline).toBe(true);
     expect(before.calls).toEqual([]);
-    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(link);
     fake.connectivity.current = 'wifi';
     await state.tryReloadOnline();
     const after = withWebView(state);
     await jest.advanceTimersByTimeAsync(0);
     expect(after.calls).toEqual([`load ${link}`]);
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 
   test('a web view that left the screen refuses it, and the next live one loads it', async () => {
-    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+    const { state } = await startHome(() => fake.preferences.seed(textKeys.notificationUrl, link));
     const gone = withWebView(state, { gone: true });
     await drawFrames();
     expect(gone.calls).toEqual([`load ${link}`]);
-    expect(fake.preferences.getString(storedLinkKey)).toBe(link);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(link);
     const next = withWebView(state);
     await jest.advanceTimersByTimeAsync(0);
     expect(next.calls).toEqual([`load ${link}`]);
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 
   test('a newer link stored while the first loads is kept for the next step', async () => {
-    const { state } = await startHome(() => fake.preferences.seed(storedLinkKey, link));
+    const { state } = await startHome(() => fake.preferences.seed(textKeys.notificationUrl, link));
     withWebView(state);
     frames.splice(0).forEach((run) => run());
-    await fake.preferences.setString(storedLinkKey, 'https://x.example/newer');
+    await fake.preferences.setString(textKeys.notificationUrl, 'https://x.example/newer');
     await jest.advanceTimersByTimeAsync(0);
-    expect(fake.preferences.getString(storedLinkKey)).toBe('https://x.example/newer');
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe('https://x.example/newer');
   });
 
   test('one left while the inbox is open brings the home screen to the front first', async () => {
     const { state, nav, followers } = await startHome();
     const web = withWebView(state);
     state.onBell();
-    await fake.preferences.setString(storedLinkKey, link);
+    await fake.preferences.setString(textKeys.notificationUrl, link);
     followers.forEach((follower) => follower.followStoredLink());
     await jest.advanceTimersByTimeAsync(0);
     await drawFrames();

@@ -1,10 +1,11 @@
 import { siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
 import { ScreenState } from '../lib/screenState';
+import { textKeys } from '../lib/storedKeys';
 import { reportUncaught, unawaited } from '../lib/unawaited';
 import type { LinkFollower, MessageCenter } from '../messaging/messageCenter';
 import type { SiteClient } from '../messaging/siteApi';
-import { forgetTrayLink, storedLinkKey, trayLink } from '../messaging/trayLink';
+import { forgetTrayLink, trayLink } from '../messaging/trayLink';
 import { platform } from '../platform';
 import type {
   NavigationDecision,
@@ -15,19 +16,9 @@ import type {
   WebViewSettings,
 } from '../platform/types';
 import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
-import {
-  startConnectivityWatch,
-  tryReloadOnline,
-  type ConnectivityHost,
-} from './connectivityWatch';
+import { ConnectivityWatch, type ConnectivityHost } from './connectivityWatch';
 import { addressKind } from './navigationPolicy';
-import {
-  onLiveLoadError,
-  onLiveLoadStop,
-  onOfflineLoadStop,
-  readOfflineCopy,
-  type PageCacheHost,
-} from './pageCache';
+import { PageCache, type PageCacheHost } from './pageCache';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
@@ -86,20 +77,16 @@ export class HomeScreenState
    * on their own web view, whichever reported its creation last. */
   private liveController: WebViewController | null = null;
   private offlineController: WebViewController | null = null;
-  connectivitySubscription: Subscription | null = null;
-  internetSubscription: Subscription | null = null;
   isOffline = false;
   isLoading = true;
-  hasRedirected = false;
-  fallbackShown = false;
-  freshLogin = false;
-  reloadedOnce = false;
   lastBackPressed: number | null = null;
   dialogVisible = false;
   snackbar: Snackbar | null = null;
   /** A stored link that waits for a live web view to load it. */
   private pendingLink: string | null = null;
   private storedLinks: Subscription | null = null;
+  readonly pageCache = new PageCache(this);
+  readonly connectivityWatch = new ConnectivityWatch(this);
 
   constructor(
     private readonly navigation: HomeNavigation,
@@ -113,16 +100,13 @@ export class HomeScreenState
   override initState(): void {
     unawaited(this.checkUnreadNotifications());
     unawaited(this.site.fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
-    const watch = startConnectivityWatch(this);
-    this.internetSubscription = watch.internetSubscription;
-    this.connectivitySubscription = watch.connectivitySubscription;
+    this.connectivityWatch.start();
     this.storedLinks = this.messages.homeStarted(this);
     unawaited(platform.preferences.load().then((preferences) => this.readStoredLink(preferences)));
   }
 
   override dispose(): void {
-    this.connectivitySubscription?.cancel();
-    this.internetSubscription?.cancel();
+    this.connectivityWatch.dispose();
     this.storedLinks?.cancel();
     super.dispose();
   }
@@ -181,7 +165,7 @@ export class HomeScreenState
     this.webViewController = controller;
     this.liveController = controller;
     if (this.pendingLink !== null) this.loadPendingLink();
-    else if (this.reloadedOnce) unawaited(controller.loadUrl(siteBaseUrl));
+    else this.pageCache.onLiveWebViewCreated(controller);
   };
 
   readonly onLoadStart = (url: string | null): void => {
@@ -192,15 +176,12 @@ export class HomeScreenState
   };
 
   readonly onLoadStop = (url: string | null): void => {
-    if (this.liveController) unawaited(onLiveLoadStop(this, this.liveController, url));
+    if (this.liveController) unawaited(this.pageCache.onLiveLoadStop(this.liveController, url));
   };
 
   readonly onLoadError = (url: string | null): void => {
-    if (this.liveController) unawaited(onLiveLoadError(this, this.liveController, url));
+    if (this.liveController) unawaited(this.pageCache.onLiveLoadError(this.liveController, url));
   };
-
-  /** The offline body reads the stored copy anew each time it is built. */
-  readonly readOfflineCopy = (): Promise<string | null> => readOfflineCopy();
 
   readonly onOfflineWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
@@ -208,11 +189,13 @@ export class HomeScreenState
   };
 
   readonly onOfflineLoadStop = (url: string | null): void => {
-    if (this.offlineController) unawaited(onOfflineLoadStop(this, this.offlineController, url));
+    if (this.offlineController) {
+      unawaited(this.pageCache.onOfflineLoadStop(this.offlineController, url));
+    }
   };
 
   /** The offline body's reconnect button. */
-  readonly tryReloadOnline = (): void => unawaited(tryReloadOnline(this));
+  readonly tryReloadOnline = (): void => unawaited(this.connectivityWatch.tryReloadOnline());
 
   readonly onHttpError = (): void => {
     this.setState(() => {
@@ -270,12 +253,12 @@ export class HomeScreenState
   /** Reads the link a tapped notification left for the web view and, after the next frame,
    * hands it to a live web view; the link stays stored until one has been asked to load it. */
   private readStoredLink(preferences: Preferences): void {
-    const stored = preferences.getString(storedLinkKey);
+    const stored = preferences.getString(textKeys.notificationUrl);
     if (!stored) return;
     console.log(`📥 لینک ذخیرهشده از نوتیف: ${stored}`);
     const link = trayLink(stored);
     if (link === null) {
-      unawaited(preferences.remove(storedLinkKey));
+      unawaited(preferences.remove(textKeys.notificationUrl));
       return;
     }
     this.afterNextFrame(() => {

@@ -1,3 +1,4 @@
+import { listKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
 import { currentRecordTime, recordInstant } from './recordTime';
 
@@ -31,7 +32,7 @@ export interface NotificationRecord {
   [extra: string]: JsonValue | undefined;
 }
 
-const key = 'saved_notifications';
+const key = listKeys.savedNotifications;
 const capacity = 20;
 
 /** The "messageId" of a stored element, or null when it has none or does not decode. */

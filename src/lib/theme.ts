@@ -1,5 +1,5 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const fontFamily = 'Vazirmatn';
 
@@ -16,7 +16,8 @@ export const colors = {
 
 const fonts = configureFonts({ config: { fontFamily } });
 
-/** The light theme is always used, whatever the system's dark-mode setting. */
+/** The light theme is always used, whatever the system's dark-mode setting: the app has no dark
+ * theme to switch to. */
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
@@ -29,9 +30,6 @@ export const lightTheme: MD3Theme = {
     onPrimaryContainer: colors.red900,
   },
 };
-
-/** Configured for completeness; the app never switches to it. */
-export const darkTheme: MD3Theme = { ...MD3DarkTheme, dark: true, fonts };
 
 export const navigationTheme = {
   ...NavigationLight,

@@ -5,7 +5,7 @@ import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { recordingSiteClient } from '../testing/siteClient';
 import { MessageCenter } from './messageCenter';
-import { storedLinkKey } from './trayLink';
+import { textKeys } from '../lib/storedKeys';
 
 let fake: MemoryPlatform;
 let site: ReturnType<typeof recordingSiteClient>;
@@ -148,7 +148,7 @@ describe('a tap on a notification the system showed', () => {
     center.homeStarted({ followStoredLink: () => (told += 1) });
     fake.push.open(message(url));
     await jest.advanceTimersByTimeAsync(0);
-    expect(fake.preferences.getString(storedLinkKey)).toBe(kept);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(kept);
     expect(told).toBe(kept === null ? 0 : 1);
   });
 
@@ -156,10 +156,10 @@ describe('a tap on a notification the system showed', () => {
     fake.push.launchMessage = message('https://shop.example/p/1');
     fake.system.screenAttached = true;
     await center.attachScreen();
-    expect(fake.preferences.getString(storedLinkKey)).toBe('https://shop.example/p/1');
-    await fake.preferences.remove(storedLinkKey);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe('https://shop.example/p/1');
+    await fake.preferences.remove(textKeys.notificationUrl);
     await center.attachScreen();
-    expect(fake.preferences.getString(storedLinkKey)).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 });
 

@@ -1,11 +1,11 @@
 // Taps on notifications that the system showed for push messages never reach the app's own tap
 // listener; their links go to the home screen's web view through a stored link instead.
+import { textKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 import type { Preferences, PushMessage } from '../platform/types';
 
-/** The link a tapped system notification leaves for the home screen's live web view. */
-export const storedLinkKey = 'notification_url';
+const storedLinkKey = textKeys.notificationUrl;
 
 /**
  * The text as a link the web view may be asked to load: trimmed, and only http or https, since

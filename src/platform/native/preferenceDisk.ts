@@ -30,7 +30,7 @@ const layout = new PreferenceLayout('', '@kind/');
  * Length is counted in UTF-16 code units, which costs nothing; each takes at most 3 bytes in
  * UTF-8, so text kept in the store stays under 768 KiB whatever its script.
  */
-export const LONGEST_STORED_TEXT = 256 * 1024;
+const longestStoredText = 256 * 1024;
 
 // A value in a file has its kind marked with this prefix, and the store keeps as its text which of
 // the key's two files holds it. A write goes to the file that the store does not name, so a write
@@ -111,7 +111,7 @@ export class PreferenceDisk {
     // Encoded now: the caller may change its array before the write's turn comes.
     const { text, kind } = encodePreference(value);
     return this.persist(() =>
-      text.length > LONGEST_STORED_TEXT
+      text.length > longestStoredText
         ? this.writeFile(key, text, kind)
         : this.writeStore(key, text, kind),
     );

@@ -149,7 +149,7 @@ describe('the live web view finished loading', () => {
     expect(web.calls).toEqual(calls);
     expect(logged()).toEqual(lines);
     expect(state.isLoading).toBe(false);
-    expect(state.fallbackShown).toBe(!online && url.includes('product'));
+    expect(state.pageCache.fallbackShown).toBe(!online && url.includes('product'));
   });
 
   test('markup folded before it is compared and stored', async () => {
@@ -171,13 +171,13 @@ describe('the live web view finished loading', () => {
 
   test('after an account page, the next online load stores nothing, once', async () => {
     const { state } = await homeWithLiveView();
-    state.freshLogin = true;
+    state.pageCache.freshLogin = true;
     state.onLoadStop(site);
     await jest.advanceTimersByTimeAsync(0);
     expect(logged()).toEqual(['🚫 ورود تازه انجام شده است، کش ذخیره نمیشود.']);
     expect(stored()).toBeNull();
     expect(fake.preferences.getStringList('cached_urls')).toBeNull();
-    expect(state.freshLogin).toBe(false);
+    expect(state.pageCache.freshLogin).toBe(false);
     state.onLoadStop(site);
     await jest.advanceTimersByTimeAsync(0);
     expect(stored()).not.toBeNull();
@@ -211,11 +211,11 @@ describe('the live web view finished loading', () => {
   test('the fallback page is never stored as the home page, even once back online', async () => {
     fake.preferences.seed(copyKey, '<html>the shop</html>');
     const { state } = await homeWithLiveView(offlineFallbackHtml);
-    state.fallbackShown = true;
+    state.pageCache.fallbackShown = true;
     state.onLoadStop(site);
     await jest.advanceTimersByTimeAsync(0);
     expect(stored()).toBe('<html>the shop</html>');
-    expect(state.fallbackShown).toBe(false);
+    expect(state.pageCache.fallbackShown).toBe(false);
   });
 
   test('a store error ends the handler and is logged', async () => {
@@ -254,7 +254,7 @@ describe('the live web view failed to load', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(web.calls).toEqual(calls);
     expect(logged()).toEqual(lines);
-    expect(state.fallbackShown).toBe(false);
+    expect(state.pageCache.fallbackShown).toBe(false);
   });
 });
 
@@ -272,13 +272,13 @@ describe('the offline web view finished loading', () => {
     expect(state.webViewController).toBe(offline.controller);
     state.onOfflineLoadStop(`${site}/My-Account/`);
     await jest.advanceTimersByTimeAsync(0);
-    expect(state.freshLogin).toBe(true);
+    expect(state.pageCache.freshLogin).toBe(true);
     expect(stored()).toBe('copy');
     state.onOfflineLoadStop(`${site}/`);
     await jest.advanceTimersByTimeAsync(0);
     expect(stored()).toBeNull();
     expect(offline.calls).toEqual(['reload']);
-    expect(state.reloadedOnce).toBe(true);
+    expect(state.pageCache.reloadedOnce).toBe(true);
     expect(logged()).toEqual([
       '🧹 فقط کش HTML حذف شد (WebView cache دست نخورده)',
       '🔁 صفحه اصلی فقط یک بار reload شد',
@@ -305,7 +305,7 @@ describe('the offline web view finished loading', () => {
     const { state, offline } = await withOfflineView();
     if (current) state.onLoadStart(current);
     offline.state.url = reported === null ? current : null;
-    state.freshLogin = fresh;
+    state.pageCache.freshLogin = fresh;
     state.onOfflineLoadStop(reported);
     await jest.advanceTimersByTimeAsync(0);
     expect(stored() !== null).toBe(copyKept);
@@ -313,7 +313,7 @@ describe('the offline web view finished loading', () => {
 
   test('once the page has reloaded, every new live web view also loads the site', async () => {
     const { state } = await homeWithLiveView();
-    state.reloadedOnce = true;
+    state.pageCache.reloadedOnce = true;
     const next = fakeController();
     state.onLiveWebViewCreated(next.controller);
     expect(next.calls).toEqual([`loadUrl ${site}`]);
