@@ -1,3 +1,6 @@
+// Expo's runtime setup (web-standard globals, the asset resolver) comes before any app module.
+import 'expo';
+
 import { AppRoot, main } from './src/app/main';
 import { reportUncaught } from './src/lib/unawaited';
 import { bindPlatform, platform } from './src/platform';
