@@ -28,7 +28,14 @@ const platformServices = {
 // only through the platform's index.
 const shell = './src/app';
 const features = ['./src/browser', './src/messaging', './src/inbox'];
-const bindings = ['./src/platform/native', './src/platform/web', './src/platform/memory'];
+const bindings = [
+  './src/platform/native',
+  './src/platform/web',
+  './src/platform/memory',
+  './src/platform/bindings.native.ts',
+  './src/platform/bindings.web.ts',
+  './src/platform/bindings.d.ts',
+];
 const layerZones = [
   { target: features, from: shell, message: 'A feature never imports the app shell.' },
   {

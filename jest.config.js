@@ -5,6 +5,9 @@ module.exports = {
     {
       displayName: 'app',
       clearMocks: true,
+      // A file's first screen test loads and transforms the whole app, which on a cold cache takes
+      // longer than Jest's 5 s default; the tests themselves run on fake timers.
+      testTimeout: 30_000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],

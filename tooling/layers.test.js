@@ -17,6 +17,9 @@ async function messages(filePath, code) {
 test.each([
   ['src/browser/x.ts', "import { push } from '../platform/native/push';"],
   ['src/inbox/x.ts', "import { createMemoryPlatform } from '../platform/memory';"],
+  ['src/browser/x.ts', "import { bindings } from '../platform/bindings';"],
+  ['src/app/x.ts', "import { bindings } from '../platform/bindings.native';"],
+  ['src/messaging/x.ts', "import { bindings } from '../platform/bindings.web';"],
   ['src/messaging/x.ts', "import { startApp } from '../testing/app';"],
   ['src/browser/x.ts', "import { navigatorKey } from '../app/navigatorKey';"],
   ['src/lib/x.ts', "import { siteBaseUrl } from '../config';"],

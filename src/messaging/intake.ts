@@ -1,11 +1,19 @@
 import { firebaseOptions } from '../config';
 import { NotificationStorage, type NewNotification } from '../inbox/NotificationStorage';
-import type { NotificationDetailParams } from '../lib/routes';
 import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
 
 const defaultTitle = 'پیام جدید';
+
+/** A message as its page shows it: a tapped notification's texts, with the defaults for what it
+ * lacks. */
+export interface MessageTexts {
+  title: string;
+  body: string;
+  imageUrl: string;
+  url: string;
+}
 
 /** The app's one notification channel. */
 export const basicChannel: NotificationChannel = {
@@ -122,9 +130,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 }
 
 /** What a tapped notification's payload says, with the defaults for missing values. */
-export function resolvePayload(
-  payload: Record<string, string> | null | undefined,
-): NotificationDetailParams {
+export function resolvePayload(payload: Record<string, string> | null | undefined): MessageTexts {
   const given = payload ?? {};
   return {
     title: given.title ?? defaultTitle,
@@ -136,7 +142,7 @@ export function resolvePayload(
 
 /** Keeps the message of a tapped notification, unless the inbox still holds the record kept
  * when it was posted; nothing is posted again. Returns what the message's page shows. */
-export async function keepTappedMessage(tap: NotificationTap): Promise<NotificationDetailParams> {
+export async function keepTappedMessage(tap: NotificationTap): Promise<MessageTexts> {
   const resolved = resolvePayload(tap.payload);
   const messageId = tap.payload?.messageId;
   const entry: NewNotification = {

@@ -1,17 +1,17 @@
 // The owner on its own, with no screen mounted: the roads a tap takes, tray links and the token.
 import { takeConsole } from '../../jest/consoleDiscipline';
-import type { NotificationDetailParams } from '../lib/routes';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { recordingSiteClient } from '../testing/siteClient';
+import type { MessageTexts } from './intake';
 import { MessageCenter } from './messageCenter';
 import { textKeys } from '../lib/storedKeys';
 
 let fake: MemoryPlatform;
 let site: ReturnType<typeof recordingSiteClient>;
 let center: MessageCenter;
-let opened: NotificationDetailParams[];
-const openDetail = (message: NotificationDetailParams) => void opened.push(message);
+let opened: MessageTexts[];
+const openDetail = (message: MessageTexts) => void opened.push(message);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,3 @@
-import type { NotificationDetailParams } from '../lib/routes';
 import { reportUncaught, unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import type { NotificationTap, PushMessage, Subscription } from '../platform/types';
@@ -6,12 +5,14 @@ import {
   firebaseMessagingBackgroundHandler,
   handleForegroundNotification,
   keepTappedMessage,
+  type MessageTexts,
 } from './intake';
 import { openNotificationLink } from './openNotificationLink';
 import type { SiteClient } from './siteApi';
 import { storeTrayLink } from './trayLink';
 
-export type OpenDetail = (message: NotificationDetailParams) => void;
+/** Opens a message's page; the shell's navigator does it. */
+export type OpenDetail = (message: MessageTexts) => void;
 
 /** Where a tap on one of the app's notifications goes at this moment. */
 type TapRoad =
