@@ -1,5 +1,5 @@
 import { parseCookieHeader } from './cookies';
-import { BODY_LIMIT, mediaType, readBody } from './request-body';
+import { BODY_LIMIT, mediaType, readBody } from './requestBody';
 import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
 import type { PendingMessage, PreviewStore } from './store';

@@ -1,4 +1,5 @@
-import { startTestServer, type TestServer } from './test-server';
+import { previewCookieHeader } from '../../src/platform/web/cookieHeader';
+import { startTestServer, type TestServer } from './testServer';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const SAVE_TOKEN = '/wp-json/nerol/v1/save_token';
@@ -77,7 +78,7 @@ it('reads the cookies the preview app carries in its own header over the Cookie 
     headers: {
       'Content-Type': FORM,
       Cookie: 'browser=own',
-      'X-Preview-Cookie': 'wordpress_logged_in_demo=sara|x;',
+      [previewCookieHeader]: 'wordpress_logged_in_demo=sara|x;',
     },
     body: new URLSearchParams({ token: 'device-b' }).toString(),
   });

@@ -1,5 +1,6 @@
+import { previewCookieHeader } from '../../src/platform/web/cookieHeader';
 import { parseCookieHeader } from './cookies';
-import { mediaType, readBody } from './request-body';
+import { mediaType, readBody } from './requestBody';
 import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
 import type { PreviewStore } from './store';
@@ -54,8 +55,9 @@ function fetchPending({ res, url }: Context, store: PreviewStore): void {
 }
 
 /** The cookies the app sent. A browser drops a Cookie header that a script sets, so the preview's
- * app carries it as X-Preview-Cookie; a request without it is read by its own Cookie header. */
+ * app carries it under the preview's cookie header; a request without it is read by its own Cookie
+ * header. */
 function sentCookies(req: Context['req']): string | undefined {
-  const carried = req.headers['x-preview-cookie'];
+  const carried = req.headers[previewCookieHeader.toLowerCase()];
   return typeof carried === 'string' ? carried : req.headers.cookie;
 }

@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
 
-import { controlApiRoutes } from './control-api';
-import { jsonArea } from './json-area';
-import { restApiRoutes } from './rest-api';
+import { controlApiRoutes } from './controlApi';
+import { jsonArea } from './jsonArea';
+import { restApiRoutes } from './restApi';
 import { createRouter } from './router';
 import { shopArea } from './shop/routes';
-import { staticArea } from './static-files';
+import { staticArea } from './staticFiles';
 import { PreviewStore } from './store';
 
 export interface StaticRoots {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, type TestServer } from './testServer';
 
 const base = mkdtempSync(path.join(tmpdir(), 'preview-static-'));
 const app = path.join(base, 'app');

@@ -1,7 +1,7 @@
 import { byTestId, element } from './dom';
-import { isHttpAddress } from './http-address';
+import { isHttpAddress } from './httpAddress';
 import type { Phone } from './phone';
-import { formatTime } from './time-format';
+import { formatTime } from './timeFormat';
 
 /** The addresses the app handed to other applications, newest first. */
 export function mountOpenedList(phone: Phone): void {

@@ -1,5 +1,5 @@
 import { byTestId } from './dom';
-import { PANEL_CONNECTIONS } from './device-settings';
+import { PANEL_CONNECTIONS } from './deviceSettings';
 import type { Phone } from './phone';
 
 /** One button per connection; the current one is pressed. */

@@ -1,6 +1,6 @@
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';
-import { formatTime } from './time-format';
+import { formatTime } from './timeFormat';
 
 /** The app's console, oldest first; it follows new lines while scrolled to the bottom. */
 export function mountConsole(phone: Phone): void {

@@ -1,4 +1,4 @@
-import { isHttpAddress } from './http-address';
+import { isHttpAddress } from './httpAddress';
 
 /** The panel's static element with this test id; the page is broken without it. */
 export function byTestId<T extends HTMLElement = HTMLElement>(testId: string): T {

@@ -1,18 +1,18 @@
-import { mountHapticsList, mountOpenedList } from './activity-lists';
-import { mountAppFrame } from './app-frame';
-import { mountConnectionSection } from './connection-section';
-import { mountConsole } from './console-view';
-import { DeviceSettings } from './device-settings';
-import { mountPendingSection } from './pending-section';
-import { mountPermissionDialog } from './permission-dialog';
-import { mountPermissionSection } from './permission-section';
+import { mountHapticsList, mountOpenedList } from './activityLists';
+import { mountAppFrame } from './appFrame';
+import { mountConnectionSection } from './connectionSection';
+import { mountConsole } from './consoleView';
+import { DeviceSettings } from './deviceSettings';
+import { mountPendingSection } from './pendingSection';
+import { mountPermissionDialog } from './permissionDialog';
+import { mountPermissionSection } from './permissionSection';
 import { Phone } from './phone';
-import { mountPhoneButtons } from './phone-buttons';
-import { mountPreferencesView } from './preferences-view';
-import { mountPushSection } from './push-section';
-import { mountShade } from './shade-view';
-import { mountStatusStrip } from './status-strip';
-import { mountTokenSection } from './token-section';
+import { mountPhoneButtons } from './phoneButtons';
+import { mountPreferencesView } from './preferencesView';
+import { mountPushSection } from './pushSection';
+import { mountShade } from './shadeView';
+import { mountStatusStrip } from './statusStrip';
+import { mountTokenSection } from './tokenSection';
 
 function newToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));

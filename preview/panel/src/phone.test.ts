@@ -1,8 +1,8 @@
 import type { LocalNotification, PermissionStatus, PushMessage } from '../../../src/platform/types';
-import type { AppState } from './app-state';
-import { DeviceSettings } from './device-settings';
+import type { AppState } from './appState';
+import { DeviceSettings } from './deviceSettings';
 import { CONSOLE_CAPACITY, Phone, type ShadeEntry } from './phone';
-import { messageFromForm } from './push-message';
+import { messageFromForm } from './pushMessage';
 
 function memoryStore(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));

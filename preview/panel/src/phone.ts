@@ -6,17 +6,17 @@ import type {
   PushMessage,
 } from '../../../src/platform/types';
 import type { ConsoleLevel, Haptic, PreviewDevice } from '../../../src/platform/web/device';
-import type { AppState } from './app-state';
-import type { DeviceSettings, PanelConnection } from './device-settings';
-import type { ListenerSet } from './listener-set';
+import type { AppState } from './appState';
+import type { DeviceSettings, PanelConnection } from './deviceSettings';
+import type { ListenerSet } from './listenerSet';
 import {
   afterAnswer,
   allowsNotifications,
   answerWithoutAsking,
   type PermissionState,
 } from './permission';
-import type { PanelPushMessage } from './push-message';
-import { routePush, type PushDelivery } from './push-routing';
+import type { PanelPushMessage } from './pushMessage';
+import { routePush, type PushDelivery } from './pushRouting';
 import { Run, type ScreenOpening } from './run';
 import { Topics } from './topics';
 

@@ -1,4 +1,4 @@
-import { describePreference } from './preference-values';
+import { describePreference } from './preferenceValues';
 
 describe('describePreference', () => {
   it.each([

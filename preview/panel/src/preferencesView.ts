@@ -5,7 +5,7 @@ import {
 } from '../../../src/platform/web/preferences';
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';
-import { describePreference } from './preference-values';
+import { describePreference } from './preferenceValues';
 
 /** The keys a reader looks for first, in this order. */
 const PROMINENT_KEYS = ['saved_notifications', 'cached_urls', 'offline_html_main'];

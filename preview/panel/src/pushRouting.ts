@@ -1,4 +1,4 @@
-import type { AppState } from './app-state';
+import type { AppState } from './appState';
 
 /** To the foreground listeners of the screen in front; else to the background handler of the
  * running app, whose screen is behind the launcher or which has none; or to the background

@@ -1,6 +1,6 @@
 import { byTestId, inputValue } from './dom';
 import type { Phone, PushOutcome } from './phone';
-import { messageFromForm } from './push-message';
+import { messageFromForm } from './pushMessage';
 
 /** Sends a push message to the phone as the messaging service would. */
 export function mountPushSection(phone: Phone): void {

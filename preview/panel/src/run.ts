@@ -1,5 +1,5 @@
 import type { Connection, NotificationTap, PushMessage } from '../../../src/platform/types';
-import { ListenerSet } from './listener-set';
+import { ListenerSet } from './listenerSet';
 
 /** What opened a screen: the launcher, or a tap on one of the app's notifications or on one the
  * system showed for a push message. */

@@ -1,6 +1,6 @@
 import { byTestId, element, httpImage } from './dom';
 import type { Phone, ShadeEntry } from './phone';
-import { formatTime } from './time-format';
+import { formatTime } from './timeFormat';
 
 /** The notification shade: newest first; a click on a notification is the user's tap. */
 export function mountShade(phone: Phone): void {

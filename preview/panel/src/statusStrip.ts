@@ -1,5 +1,5 @@
 import { byTestId } from './dom';
-import type { PanelConnection } from './device-settings';
+import type { PanelConnection } from './deviceSettings';
 import type { Phone } from './phone';
 
 export const CONNECTION_NAMES: Readonly<Record<PanelConnection, string>> = {

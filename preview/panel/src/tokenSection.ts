@@ -1,6 +1,6 @@
 import { byTestId } from './dom';
 import type { Phone } from './phone';
-import { formatTime } from './time-format';
+import { formatTime } from './timeFormat';
 
 const REGISTRATION_POLL_MS = 2_000;
 

@@ -1,10 +1,10 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { mediaType, readBody } from '../request-body';
+import { mediaType, readBody } from '../requestBody';
 import { redirect, send, HTML_TYPE } from '../respond';
 import { type Area, type Context, readOnly } from '../router';
 import { findProduct } from './catalog';
-import { cataloguePdf } from './catalogue-pdf';
+import { cataloguePdf } from './cataloguePdf';
 import { drawing } from './images';
 import { accountPage, errorPage, homePage, loginPage, productPage } from './pages';
 import { loggedInUser, loginCookie, LOGOUT_COOKIE } from './session';
