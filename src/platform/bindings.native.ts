@@ -5,19 +5,31 @@ import type { PlatformBindings } from './index';
 // it and binds the rest; a static import would stop the whole bundle instead. Creating the
 // notifications binding also registers notifee's background press handler, in time because
 // bindPlatform runs at the top of the entry.
-export const bindings: PlatformBindings = {
-  webView: () => (require('./native/webView') as typeof import('./native/webView')).webView,
+export const bindings = {
+  webView: () =>
+    new (require('./native/webView') as typeof import('./native/webView')).NativeWebView(),
   preferences: () =>
-    (require('./native/preferences') as typeof import('./native/preferences')).preferences,
-  launcher: () => (require('./native/launcher') as typeof import('./native/launcher')).launcher,
+    new (
+      require('./native/preferences') as typeof import('./native/preferences')
+    ).NativePreferences(),
+  launcher: () =>
+    new (require('./native/launcher') as typeof import('./native/launcher')).NativeLauncher(),
   connectivity: () =>
-    (require('./native/connectivity') as typeof import('./native/connectivity')).connectivity,
-  push: () => (require('./native/push') as typeof import('./native/push')).push,
+    new (
+      require('./native/connectivity') as typeof import('./native/connectivity')
+    ).NativeConnectivity(),
+  push: () => new (require('./native/push') as typeof import('./native/push')).NativePush(),
   notifications: () =>
-    (require('./native/notifications') as typeof import('./native/notifications')).notifications,
+    new (
+      require('./native/notifications') as typeof import('./native/notifications')
+    ).NativeNotifications(),
   permissions: () =>
-    (require('./native/permissions') as typeof import('./native/permissions')).permissions,
-  cookies: () => (require('./native/cookies') as typeof import('./native/cookies')).cookies,
-  haptics: () => (require('./native/haptics') as typeof import('./native/haptics')).haptics,
-  system: () => (require('./native/system') as typeof import('./native/system')).system,
-};
+    new (
+      require('./native/permissions') as typeof import('./native/permissions')
+    ).NativePermissions(),
+  cookies: () =>
+    new (require('./native/cookies') as typeof import('./native/cookies')).NativeCookies(),
+  haptics: () =>
+    new (require('./native/haptics') as typeof import('./native/haptics')).NativeHaptics(),
+  system: () => new (require('./native/system') as typeof import('./native/system')).NativeSystem(),
+} satisfies PlatformBindings;

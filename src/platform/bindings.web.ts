@@ -1,20 +1,20 @@
 import type { PlatformBindings } from './index';
 import { carryCookieHeader } from './web/cookieHeader';
 import { forwardConsole } from './web/consoleForwarding';
-import { createConnectivity } from './web/connectivity';
-import { createCookies } from './web/cookies';
+import { WebConnectivity } from './web/connectivity';
+import { WebCookies } from './web/cookies';
 import { findDevice, type PreviewDevice } from './web/device';
 import { loadFonts } from './web/fonts';
-import { createHaptics } from './web/haptics';
-import { createLauncher } from './web/launcher';
-import { createNotifications } from './web/notifications';
-import { createPermissions } from './web/permissions';
-import { createPreferences } from './web/preferences';
-import { createPush } from './web/push';
+import { WebHaptics } from './web/haptics';
+import { WebLauncher } from './web/launcher';
+import { WebNotifications } from './web/notifications';
+import { WebPermissions } from './web/permissions';
+import { WebPreferences } from './web/preferences';
+import { WebPush } from './web/push';
 import { createStandInDevice } from './web/standInDevice';
 import { pageRoot } from './web/pageRoot';
-import { createSystem } from './web/system';
-import { createWebView } from './web/frame/webView';
+import { WebSystem } from './web/system';
+import { FrameWebViews } from './web/frame/webView';
 
 let device: PreviewDevice | undefined;
 
@@ -32,15 +32,15 @@ function phone(): PreviewDevice {
   return device;
 }
 
-export const bindings: PlatformBindings = {
-  webView: () => createWebView(phone()),
-  preferences: () => createPreferences(window.localStorage),
-  launcher: () => createLauncher(phone()),
-  connectivity: () => createConnectivity(phone()),
-  push: () => createPush(phone()),
-  notifications: () => createNotifications(phone()),
-  permissions: () => createPermissions(phone()),
-  cookies: () => createCookies(window.location.origin),
-  haptics: () => createHaptics(phone()),
-  system: () => createSystem(phone(), pageRoot(document)),
-};
+export const bindings = {
+  webView: () => new FrameWebViews(phone()),
+  preferences: () => new WebPreferences(window.localStorage),
+  launcher: () => new WebLauncher(phone()),
+  connectivity: () => new WebConnectivity(phone()),
+  push: () => new WebPush(phone()),
+  notifications: () => new WebNotifications(phone()),
+  permissions: () => new WebPermissions(phone()),
+  cookies: () => new WebCookies(window.location.origin),
+  haptics: () => new WebHaptics(phone()),
+  system: () => new WebSystem(phone(), pageRoot(document)),
+} satisfies PlatformBindings;

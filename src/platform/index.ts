@@ -2,21 +2,26 @@ import type { Platform, PortName } from './types';
 
 export type * from './types';
 
-/** For each port, the function that creates its binding. */
+/** For each port, the function that creates its binding. Every set of bindings is checked
+ * against it, so a port declared in Platform and missing from a set fails the type check. */
 export type PlatformBindings = { [K in PortName]: () => Platform[K] };
 
-const portNames: readonly PortName[] = [
-  'webView',
-  'preferences',
-  'launcher',
-  'connectivity',
-  'push',
-  'notifications',
-  'permissions',
-  'cookies',
-  'haptics',
-  'system',
-];
+/** Every port, in the order bindPlatform binds them: the web view, the preferences and the URL
+ * launcher first. Its type makes it whole: a port declared in Platform and missing here fails the
+ * type check. */
+const portOrder = {
+  webView: true,
+  preferences: true,
+  launcher: true,
+  connectivity: true,
+  push: true,
+  notifications: true,
+  permissions: true,
+  cookies: true,
+  haptics: true,
+  system: true,
+} satisfies Record<PortName, true>;
+const portNames = Object.keys(portOrder) as PortName[];
 
 const bound: Partial<Platform> = {};
 

@@ -1,8 +1,8 @@
 import { createMemoryPlatform } from './memory';
-import { createNativePreferences } from './native/preferences';
+import { NativePreferences } from './native/preferences';
 import { FakeDeviceStore, FakeFileStore, FakeLocalStorage } from '../testing/storageFakes';
 import type { Preferences } from './types';
-import { createPreferences } from './web/preferences';
+import { WebPreferences } from './web/preferences';
 
 // The device binding's module imports the real store, which needs the native module; these
 // tests hand the binding a fake store instead.
@@ -26,23 +26,23 @@ const subjects: Record<string, () => Subject> = {
   native() {
     const storage = new FakeDeviceStore();
     const files = new FakeFileStore();
-    const port = createNativePreferences(storage, files);
+    const port = new NativePreferences(storage, files);
     return {
       load: () => port.load(),
       restart(truncated) {
         if (truncated !== undefined) cutShort(storage.items, truncated);
-        return createNativePreferences(storage, files).load();
+        return new NativePreferences(storage, files).load();
       },
     };
   },
   web() {
     const storage = new FakeLocalStorage();
-    const port = createPreferences(storage);
+    const port = new WebPreferences(storage);
     return {
       load: () => port.load(),
       restart(truncated) {
         if (truncated !== undefined) cutShort(storage.items, `preview.prefs.${truncated}`);
-        return createPreferences(storage).load();
+        return new WebPreferences(storage).load();
       },
     };
   },

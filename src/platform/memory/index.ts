@@ -1,4 +1,4 @@
-import { bindPlatform, type PlatformBindings } from '../index';
+import { bindPlatform, type Platform, type PlatformBindings } from '../index';
 import { CallLog } from './callLog';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryNotifications } from './notifications';
@@ -16,36 +16,30 @@ import { MemoryWebViews } from './webView';
 export { gate } from './callLog';
 export type { MemoryWebViewInstance } from './webView';
 
+/** Each fake as the binding of its port. */
+function bindingsOf(ports: Platform): PlatformBindings {
+  return Object.fromEntries(
+    Object.entries(ports).map(([name, port]) => [name, () => port]),
+  ) as PlatformBindings;
+}
+
 /** A whole fake platform: the ports, their drivers and one log of every call made on them. */
 export function createMemoryPlatform() {
   const log = new CallLog();
   const system = new MemorySystem(log);
-  const fakes = {
-    log,
+  const ports = {
+    webView: new MemoryWebViews(log),
     preferences: new MemoryPreferences(log),
+    launcher: new MemoryLauncher(log),
     connectivity: new MemoryConnectivity(log),
     push: new MemoryPush(log, system),
     notifications: new MemoryNotifications(log, system),
     permissions: new MemoryPermissions(log),
-    launcher: new MemoryLauncher(log),
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
     system,
-    webView: new MemoryWebViews(log),
-  };
-  const bindings: PlatformBindings = {
-    preferences: () => fakes.preferences,
-    connectivity: () => fakes.connectivity,
-    push: () => fakes.push,
-    notifications: () => fakes.notifications,
-    permissions: () => fakes.permissions,
-    launcher: () => fakes.launcher,
-    cookies: () => fakes.cookies,
-    haptics: () => fakes.haptics,
-    system: () => fakes.system,
-    webView: () => fakes.webView,
-  };
-  return { ...fakes, bindings };
+  } satisfies Platform;
+  return { log, ...ports, bindings: bindingsOf(ports) };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

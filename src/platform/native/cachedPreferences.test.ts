@@ -2,7 +2,7 @@ import { FakeDeviceStore, FakeFileStore } from '../../testing/storageFakes';
 import type { Preferences } from '../types';
 import { CachedPreferences } from './cachedPreferences';
 import { type FileStore, PreferenceDisk, type PreferenceStore } from './preferenceDisk';
-import { createNativePreferences } from './preferences';
+import { NativePreferences } from './preferences';
 
 // The binding's module imports the real store, which needs the native module; these tests hand
 // the binding a fake store instead.
@@ -14,7 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 function device(seed: Record<string, string> = {}) {
   const storage = new FakeDeviceStore(seed);
   const files = new FakeFileStore();
-  return { storage, files, start: () => createNativePreferences(storage, files).load() };
+  return { storage, files, start: () => new NativePreferences(storage, files).load() };
 }
 
 /** Text of about `bytes` bytes of UTF-8, in more than one script. */
@@ -276,13 +276,13 @@ describe('a value that cannot be read', () => {
   });
 });
 
-describe('createNativePreferences', () => {
+describe('NativePreferences', () => {
   it('tries the disk again after a failed load', async () => {
     const storage = new FakeDeviceStore({ link: 'x' });
     const getAllKeys = jest
       .spyOn(storage, 'getAllKeys')
       .mockRejectedValueOnce(new Error('database locked'));
-    const port = createNativePreferences(storage, new FakeFileStore());
+    const port = new NativePreferences(storage, new FakeFileStore());
     await expect(port.load()).rejects.toThrow('database locked');
     expect((await port.load()).getString('link')).toBe('x');
     expect(getAllKeys).toHaveBeenCalledTimes(2);

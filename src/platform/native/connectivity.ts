@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { Connection, ConnectivityPort } from '../types';
+import type { Connection, ConnectivityPort, Subscription } from '../types';
 
 type StateType = `${NetInfoStateType}`;
 
@@ -21,13 +21,14 @@ export function toConnection(state: { type: StateType; isConnected: boolean | nu
   return state.isConnected === false ? 'none' : byType[state.type];
 }
 
-export const connectivity: ConnectivityPort = {
-  async check() {
+export class NativeConnectivity implements ConnectivityPort {
+  async check(): Promise<Connection> {
     return toConnection(await NetInfo.fetch());
-  },
-  onChange(listener) {
+  }
+
+  onChange(listener: (connection: Connection) => void): Subscription {
     // The library also reports the current state once, soon after subscribing.
     const unsubscribe = NetInfo.addEventListener((state) => listener(toConnection(state)));
     return { cancel: unsubscribe };
-  },
-};
+  }
+}

@@ -1,12 +1,13 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import { cookies } from './cookies';
+import { NativeCookies } from './cookies';
 
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { get: jest.fn(), getAsArray: jest.fn(), flush: jest.fn() },
 }));
 
+const cookies = new NativeCookies();
 const site = 'https://shop.example';
 const getAsArray = jest.mocked(CookieManager.getAsArray);
 const flush = jest.mocked(CookieManager.flush);

@@ -2,8 +2,16 @@ import { ImpactFeedbackStyle, impactAsync, selectionAsync } from 'expo-haptics';
 
 import type { HapticsPort } from '../types';
 
-export const haptics: HapticsPort = {
-  impactMedium: () => impactAsync(ImpactFeedbackStyle.Medium),
-  impactHeavy: () => impactAsync(ImpactFeedbackStyle.Heavy),
-  selectionClick: () => selectionAsync(),
-};
+export class NativeHaptics implements HapticsPort {
+  impactMedium(): Promise<void> {
+    return impactAsync(ImpactFeedbackStyle.Medium);
+  }
+
+  impactHeavy(): Promise<void> {
+    return impactAsync(ImpactFeedbackStyle.Heavy);
+  }
+
+  selectionClick(): Promise<void> {
+    return selectionAsync();
+  }
+}

@@ -1,12 +1,13 @@
 import notifee, { AndroidStyle, EventType, type Event } from '@notifee/react-native';
 
 import type { LocalNotification } from '../types';
-import { notifications } from './notifications';
+import { NativeNotifications } from './notifications';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 
+const notifications = new NativeNotifications();
 const display = jest.mocked(notifee.displayNotification);
-// Registered as the binding loads, before each test's mocks are cleared.
+// Registered as the binding is made, before each test's mocks are cleared.
 const onBackground = jest.mocked(notifee.onBackgroundEvent).mock.calls[0]?.[0] as (
   event: Event,
 ) => Promise<void>;

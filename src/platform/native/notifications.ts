@@ -20,16 +20,6 @@ import type {
   TapListener,
 } from '../types';
 
-// Channels given to initialize in this process, for what older Android takes per notification.
-const channels = new Map<string, NotificationChannel>();
-let tapListener: TapListener | undefined;
-// notifee reports a press that opens a screen both as an event and as the screen's initial
-// notification, and can answer a screen made later with an earlier screen's tap. Ids repeat, so
-// a tap is told by its id and payload together.
-const handedOut = new HandOuts();
-const firstHandOut = (notification: Notification | undefined) =>
-  handedOut.first(`${notification?.id ?? ''} ${JSON.stringify(notification?.data ?? null)}`);
-
 function toTap(notification: Notification | undefined): NotificationTap {
   const data = notification?.data;
   if (!data) return { payload: null };
@@ -39,17 +29,6 @@ function toTap(notification: Notification | undefined): NotificationTap {
   }
   return { payload };
 }
-
-// A press while no listener is set yet is left to getLaunchTap, the tap that opened the screen.
-async function deliverPress({ type, detail }: Event): Promise<void> {
-  if (type !== EventType.PRESS || !tapListener || !firstHandOut(detail.notification)) return;
-  await tapListener(toTap(detail.notification));
-}
-
-// Presses arrive here while the app is visible, and in the background handler otherwise; the
-// background one must exist before the first headless event, so both are set as this module loads.
-notifee.onForegroundEvent((event) => void deliverPress(event));
-notifee.onBackgroundEvent(deliverPress);
 
 function isAllowed(settings: NotificationSettings): boolean {
   const status = settings.authorizationStatus;
@@ -80,8 +59,10 @@ function perNotificationAlerts(channel: NotificationChannel): NotificationAndroi
   };
 }
 
-function toNotifeeNotification(notification: LocalNotification): Notification {
-  const channel = channels.get(notification.channelKey);
+function toNotifeeNotification(
+  notification: LocalNotification,
+  channel: NotificationChannel | undefined,
+): Notification {
   const picture = notification.layout === 'bigPicture' ? notification.bigPicture : null;
   return {
     id: String(notification.id),
@@ -100,9 +81,25 @@ function toNotifeeNotification(notification: LocalNotification): Notification {
   };
 }
 
-export const notifications: NotificationsPort = {
-  async initialize(channel) {
-    channels.set(channel.key, channel);
+export class NativeNotifications implements NotificationsPort {
+  // Channels given to initialize in this process, for what older Android takes per notification.
+  private readonly channels = new Map<string, NotificationChannel>();
+  private tapListener: TapListener | undefined;
+  // notifee reports a press that opens a screen both as an event and as the screen's initial
+  // notification, and can answer a screen made later with an earlier screen's tap. Ids repeat,
+  // so a tap is told by its id and payload together.
+  private readonly handedOut = new HandOuts();
+
+  constructor() {
+    // Presses arrive here while the app is visible, and in the background handler otherwise; the
+    // background one must exist before the first headless event, so both are set as the binding
+    // is made, which bindPlatform does at the top of the entry.
+    notifee.onForegroundEvent((event) => void this.deliverPress(event));
+    notifee.onBackgroundEvent((event) => this.deliverPress(event));
+  }
+
+  async initialize(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.key, channel);
     // Android fixes a channel's settings once created; changed settings need a new key.
     if (await notifee.isChannelCreated(channel.key)) return;
     await notifee.createChannel({
@@ -118,23 +115,42 @@ export const notifications: NotificationsPort = {
       visibility: AndroidVisibility.PRIVATE,
       bypassDnd: channel.criticalAlerts,
     });
-  },
-  async isAllowed() {
+  }
+
+  async isAllowed(): Promise<boolean> {
     return isAllowed(await notifee.getNotificationSettings());
-  },
-  async requestPermission() {
+  }
+
+  async requestPermission(): Promise<boolean> {
     return isAllowed(await notifee.requestPermission());
-  },
+  }
+
   // A failed display rejects: the caller must not keep a message the user never saw.
-  async post(notification) {
-    await notifee.displayNotification(toNotifeeNotification(notification));
+  async post(notification: LocalNotification): Promise<boolean> {
+    const channel = this.channels.get(notification.channelKey);
+    await notifee.displayNotification(toNotifeeNotification(notification, channel));
     return true;
-  },
-  async setTapListener(listener) {
-    tapListener = listener;
-  },
-  async getLaunchTap() {
+  }
+
+  async setTapListener(listener: TapListener): Promise<void> {
+    this.tapListener = listener;
+  }
+
+  async getLaunchTap(): Promise<NotificationTap | null> {
     const initial = await notifee.getInitialNotification();
-    return initial && firstHandOut(initial.notification) ? toTap(initial.notification) : null;
-  },
-};
+    return initial && this.firstHandOut(initial.notification) ? toTap(initial.notification) : null;
+  }
+
+  // A press while no listener is set yet is left to getLaunchTap, the tap that opened the screen.
+  private async deliverPress({ type, detail }: Event): Promise<void> {
+    if (type !== EventType.PRESS || !this.tapListener || !this.firstHandOut(detail.notification)) {
+      return;
+    }
+    await this.tapListener(toTap(detail.notification));
+  }
+
+  private firstHandOut(notification: Notification | undefined): boolean {
+    const key = `${notification?.id ?? ''} ${JSON.stringify(notification?.data ?? null)}`;
+    return this.handedOut.first(key);
+  }
+}

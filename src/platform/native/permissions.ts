@@ -20,11 +20,12 @@ export function toPermissionStatus(status: LibraryStatus): PermissionStatus {
   return byLibraryStatus[status];
 }
 
-export const permissions: PermissionsPort = {
-  async notificationStatus() {
+export class NativePermissions implements PermissionsPort {
+  async notificationStatus(): Promise<PermissionStatus> {
     return toPermissionStatus((await checkNotifications()).status);
-  },
-  async requestNotifications() {
+  }
+
+  async requestNotifications(): Promise<PermissionStatus> {
     return toPermissionStatus((await requestNotifications()).status);
-  },
-};
+  }
+}

@@ -14,28 +14,31 @@ import { readEveryKey, type StoreReader } from './storeReads';
 /** The part of the device's key-value store that preferences load from and write to. */
 export type DeviceStore = StoreReader & PreferenceStore;
 
-export function createNativePreferences(storage: DeviceStore, files: FileStore): PreferencesPort {
-  let loaded: Promise<Preferences> | undefined;
+/** Preferences in the device's key-value store, long values in files; tests hand it stand-ins
+ * for both. */
+export class NativePreferences implements PreferencesPort {
+  private loaded: Promise<Preferences> | undefined;
 
-  const readAll = async (): Promise<Preferences> => {
-    const { pairs, unreadable } = await readEveryKey(storage);
-    const stored = await readPreferences(pairs, unreadable, files);
-    return new CachedPreferences(stored.values, new PreferenceDisk(storage, files, stored.inFiles));
-  };
+  constructor(
+    private readonly storage: DeviceStore = AsyncStorage,
+    private readonly files: FileStore = documentFolder('preferences'),
+  ) {}
 
-  return {
-    load() {
-      // A failed read is not kept, so that the next call tries the disk again.
-      loaded ??= readAll().catch((error: unknown) => {
-        loaded = undefined;
-        throw error;
-      });
-      return loaded;
-    },
-  };
+  load(): Promise<Preferences> {
+    // A failed read is not kept, so that the next call tries the disk again.
+    this.loaded ??= this.readAll().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  private async readAll(): Promise<Preferences> {
+    const { pairs, unreadable } = await readEveryKey(this.storage);
+    const stored = await readPreferences(pairs, unreadable, this.files);
+    return new CachedPreferences(
+      stored.values,
+      new PreferenceDisk(this.storage, this.files, stored.inFiles),
+    );
+  }
 }
-
-export const preferences: PreferencesPort = createNativePreferences(
-  AsyncStorage,
-  documentFolder('preferences'),
-);

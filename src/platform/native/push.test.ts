@@ -5,7 +5,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage } from '../types';
-import { push } from './push';
+import { NativePush } from './push';
 
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -14,6 +14,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(),
 }));
 
+const push = new NativePush();
 const initial = jest.mocked(getInitialNotification);
 const opened = jest.mocked(onNotificationOpenedApp);
 

@@ -12,7 +12,14 @@ import {
 
 import { HandOuts } from '../handOuts';
 import { defaultPushAppName } from '../shared';
-import type { PushMessage, PushPort } from '../types';
+import type {
+  FirebaseOptions,
+  PushApp,
+  PushHandler,
+  PushMessage,
+  PushPort,
+  Subscription,
+} from '../types';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
@@ -24,16 +31,14 @@ function toPushMessage(message: RemoteMessage): PushMessage {
   };
 }
 
-// The library answers getInitialNotification with the message of the activity's intent, and
-// after a tap that brought the app back (onNewIntent in NativeRNFBTurboMessaging.java) once more
-// with that message, which onNotificationOpenedApp has already delivered. A message without an
-// id cannot be told apart and is always handed over.
-const handedOut = new HandOuts();
-const firstHandOut = (message: RemoteMessage) =>
-  message.messageId === undefined || handedOut.first(message.messageId);
+export class NativePush implements PushPort {
+  // The library answers getInitialNotification with the message of the activity's intent, and
+  // after a tap that brought the app back (onNewIntent in NativeRNFBTurboMessaging.java) once
+  // more with that message, which onNotificationOpenedApp has already delivered. A message
+  // without an id cannot be told apart and is always handed over.
+  private readonly handedOut = new HandOuts();
 
-export const push: PushPort = {
-  async start(options) {
+  async start(options: FirebaseOptions): Promise<PushApp> {
     // On Android the native side starts the default app from google-services.json.
     const running = getApps().find((app) => app.name === defaultPushAppName);
     if (running) return { name: running.name };
@@ -41,33 +46,44 @@ export const push: PushPort = {
     // and this app uses none.
     const app = await initializeApp({ ...options, databaseURL: '' });
     return { name: app.name };
-  },
-  defaultApp() {
+  }
+
+  defaultApp(): PushApp {
     return { name: getApp().name };
-  },
-  setBackgroundHandler(handler) {
+  }
+
+  setBackgroundHandler(handler: PushHandler): void {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
-  },
-  onForegroundMessage(listener) {
+  }
+
+  onForegroundMessage(listener: PushHandler): Subscription {
     const unsubscribe = onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
     return { cancel: unsubscribe };
-  },
-  async getToken() {
+  }
+
+  async getToken(): Promise<string | null> {
     return (await getToken(getMessaging())) || null;
-  },
-  onTokenRefresh(listener) {
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Subscription {
     const unsubscribe = onTokenRefresh(getMessaging(), listener);
     return { cancel: unsubscribe };
-  },
-  async getLaunchMessage() {
+  }
+
+  async getLaunchMessage(): Promise<PushMessage | null> {
     // Without an activity the library answers null.
     const message = await getInitialNotification(getMessaging());
-    return message && firstHandOut(message) ? toPushMessage(message) : null;
-  },
-  onMessageOpened(listener) {
+    return message && this.firstHandOut(message) ? toPushMessage(message) : null;
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): Subscription {
     const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) => {
-      if (firstHandOut(message)) listener(toPushMessage(message));
+      if (this.firstHandOut(message)) listener(toPushMessage(message));
     });
     return { cancel: unsubscribe };
-  },
-};
+  }
+
+  private firstHandOut(message: RemoteMessage): boolean {
+    return message.messageId === undefined || this.handedOut.first(message.messageId);
+  }
+}

@@ -7,7 +7,7 @@ import type {
 
 import { fetchText } from '../shared';
 import type { WebViewController, WebViewProps } from '../types';
-import { webView } from './webView';
+import { NativeWebView } from './webView';
 
 /** What the stand-in for the library's view was rendered with, and its commands. */
 const mockLibrary = {
@@ -41,6 +41,7 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) => array.fill(++mockNonces),
 }));
 
+const webView = new NativeWebView();
 const site = 'https://shop.example';
 const page = `${site}/product/1`;
 const pageHtml = '<html lang="fa"><body>shop</body></html>';

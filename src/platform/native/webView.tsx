@@ -319,4 +319,6 @@ function SiteWebView(props: WebViewProps) {
   );
 }
 
-export const webView: WebViewPort = { WebView: SiteWebView };
+export class NativeWebView implements WebViewPort {
+  readonly WebView = SiteWebView;
+}

@@ -1,16 +1,14 @@
-import type { ConnectivityPort } from '../types';
+import type { Connection, ConnectivityPort, Subscription } from '../types';
 import type { PreviewDevice } from './device';
 
-export function createConnectivity(
-  device: Pick<PreviewDevice, 'connection' | 'onConnectionChange'>,
-) {
-  const connectivity: ConnectivityPort = {
-    async check() {
-      return device.connection();
-    },
-    onChange(listener) {
-      return { cancel: device.onConnectionChange(listener) };
-    },
-  };
-  return connectivity;
+export class WebConnectivity implements ConnectivityPort {
+  constructor(private readonly device: Pick<PreviewDevice, 'connection' | 'onConnectionChange'>) {}
+
+  async check(): Promise<Connection> {
+    return this.device.connection();
+  }
+
+  onChange(listener: (connection: Connection) => void): Subscription {
+    return { cancel: this.device.onConnectionChange(listener) };
+  }
 }

@@ -1,4 +1,4 @@
-import { createCookies, isOnOrigin } from './cookies';
+import { isOnOrigin, WebCookies } from './cookies';
 
 const origin = 'http://127.0.0.1:8642';
 
@@ -28,27 +28,27 @@ describe('getCookies', () => {
       { name: 'lang', value: 'fa' },
     ];
     fetchMock.mockResolvedValue(new Response(JSON.stringify({ cookies })));
-    expect(await createCookies(origin).getCookies(`${origin}/shop/`)).toEqual(cookies);
+    expect(await new WebCookies(origin).getCookies(`${origin}/shop/`)).toEqual(cookies);
     const [url, init] = fetchMock.mock.calls[0] as [URL, RequestInit];
     expect(url.href).toBe(`${origin}/preview-api/cookies`);
     expect(init).toEqual({ credentials: 'same-origin' });
   });
 
   it('answers none for another origin without asking', async () => {
-    expect(await createCookies(origin).getCookies('https://example.org/')).toEqual([]);
+    expect(await new WebCookies(origin).getCookies('https://example.org/')).toEqual([]);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('fails when the server does not answer the list', async () => {
     fetchMock.mockResolvedValue(new Response('', { status: 404 }));
-    await expect(createCookies(origin).getCookies(origin)).rejects.toThrow('answered 404');
+    await expect(new WebCookies(origin).getCookies(origin)).rejects.toThrow('answered 404');
   });
 });
 
 describe('flush', () => {
   it('leaves the cookies to the browser, asking nobody', async () => {
     const fetchMock = jest.spyOn(global, 'fetch');
-    await expect(createCookies(origin).flush()).resolves.toBeUndefined();
+    await expect(new WebCookies(origin).flush()).resolves.toBeUndefined();
     expect(fetchMock).not.toHaveBeenCalled();
     fetchMock.mockRestore();
   });

@@ -19,19 +19,19 @@ function readCookies(body: unknown): Cookie[] {
  * The site's cookies are HttpOnly, out of reach of scripts; the preview server reads them back from
  * the request. Only the app's own origin is served by it: for any other the answer is none.
  */
-export function createCookies(appOrigin: string) {
-  const cookies: CookiesPort = {
-    async getCookies(url) {
-      if (!isOnOrigin(url, appOrigin)) return [];
-      const response = await fetch(new URL('/preview-api/cookies', url), {
-        credentials: 'same-origin',
-      });
-      if (!response.ok) throw new Error(`the cookie request answered ${response.status}`);
-      return readCookies(await response.json());
-    },
-    async flush() {
-      // The browser keeps its cookies on disk by itself.
-    },
-  };
-  return cookies;
+export class WebCookies implements CookiesPort {
+  constructor(private readonly appOrigin: string) {}
+
+  async getCookies(url: string): Promise<Cookie[]> {
+    if (!isOnOrigin(url, this.appOrigin)) return [];
+    const response = await fetch(new URL('/preview-api/cookies', url), {
+      credentials: 'same-origin',
+    });
+    if (!response.ok) throw new Error(`the cookie request answered ${response.status}`);
+    return readCookies(await response.json());
+  }
+
+  async flush(): Promise<void> {
+    // The browser keeps its cookies on disk by itself.
+  }
 }

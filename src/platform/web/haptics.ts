@@ -1,17 +1,18 @@
 import type { HapticsPort } from '../types';
 import type { PreviewDevice } from './device';
 
-export function createHaptics(device: Pick<PreviewDevice, 'haptic'>) {
-  const haptics: HapticsPort = {
-    async impactMedium() {
-      device.haptic('medium');
-    },
-    async impactHeavy() {
-      device.haptic('heavy');
-    },
-    async selectionClick() {
-      device.haptic('selection');
-    },
-  };
-  return haptics;
+export class WebHaptics implements HapticsPort {
+  constructor(private readonly device: Pick<PreviewDevice, 'haptic'>) {}
+
+  async impactMedium(): Promise<void> {
+    this.device.haptic('medium');
+  }
+
+  async impactHeavy(): Promise<void> {
+    this.device.haptic('heavy');
+  }
+
+  async selectionClick(): Promise<void> {
+    this.device.haptic('selection');
+  }
 }

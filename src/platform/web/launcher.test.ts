@@ -1,4 +1,4 @@
-import { createLauncher } from './launcher';
+import { WebLauncher } from './launcher';
 
 it.each([
   ['https://example.org/', true],
@@ -11,7 +11,7 @@ it.each([
   ['', false],
 ])('opens %j in another app: %s', async (url, opens) => {
   const opened: string[] = [];
-  const launcher = createLauncher({ openExternal: (address) => opened.push(address) });
+  const launcher = new WebLauncher({ openExternal: (address) => opened.push(address) });
   expect(await launcher.canOpen(url)).toBe(opens);
   expect(await launcher.openExternal(url)).toBe(opens);
   expect(opened).toEqual(opens ? [url] : []);

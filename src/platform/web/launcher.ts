@@ -10,17 +10,17 @@ function canOpenAddress(url: string): boolean {
   return scheme !== null && openableSchemes.has(scheme);
 }
 
-export function createLauncher(device: Pick<PreviewDevice, 'openExternal'>) {
-  const launcher: LauncherPort = {
-    async canOpen(url) {
-      return canOpenAddress(url);
-    },
-    async openExternal(url) {
-      // An address no application takes fails, as it does on a phone.
-      if (!canOpenAddress(url)) return false;
-      device.openExternal(url);
-      return true;
-    },
-  };
-  return launcher;
+export class WebLauncher implements LauncherPort {
+  constructor(private readonly device: Pick<PreviewDevice, 'openExternal'>) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return canOpenAddress(url);
+  }
+
+  async openExternal(url: string): Promise<boolean> {
+    // An address no application takes fails, as it does on a phone.
+    if (!canOpenAddress(url)) return false;
+    this.device.openExternal(url);
+    return true;
+  }
 }

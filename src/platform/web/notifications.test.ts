@@ -1,10 +1,10 @@
 import { takeConsole } from '../../../jest/consoleDiscipline';
 import type { NotificationTap, PermissionStatus } from '../types';
-import { createNotifications } from './notifications';
+import { WebNotifications } from './notifications';
 
 function notificationsWithDevice(answer: PermissionStatus = 'granted') {
   let tap: (tap: NotificationTap) => void = () => {};
-  const notifications = createNotifications({
+  const notifications = new WebNotifications({
     onNotificationTap: (listener) => {
       tap = listener;
       return () => {};

@@ -1,47 +1,59 @@
-import type { NotificationsPort, TapListener } from '../types';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationTap,
+  NotificationsPort,
+  TapListener,
+} from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
 import { oncePerScreen } from './screenLaunch';
 
-export function createNotifications(
-  device: Pick<
-    PreviewDevice,
-    | 'onNotificationTap'
-    | 'notificationsAllowed'
-    | 'requestPermission'
-    | 'postNotification'
-    | 'launchTap'
-    | 'onScreenChange'
-  >,
-) {
-  const launchTap = oncePerScreen(device, device.launchTap);
-  let tapListener: TapListener | null = null;
-  device.onNotificationTap((tap) => {
-    if (tapListener) callHandler('the notification tap listener', tapListener, tap);
-  });
+type NotificationDevice = Pick<
+  PreviewDevice,
+  | 'onNotificationTap'
+  | 'notificationsAllowed'
+  | 'requestPermission'
+  | 'postNotification'
+  | 'launchTap'
+  | 'onScreenChange'
+>;
 
-  const notifications: NotificationsPort = {
-    async initialize(channel) {
-      // A browser has no channels to create; the line shows in the device's log that it was set up.
-      console.log(`🔔 notification channel "${channel.key}" set up`);
-    },
-    async isAllowed() {
-      return device.notificationsAllowed();
-    },
-    async requestPermission() {
-      return (await device.requestPermission()) === 'granted';
-    },
-    async post(notification) {
-      // The device decides whether it shows: it knows the user's permission.
-      device.postNotification(notification);
-      return true;
-    },
-    async setTapListener(listener) {
-      tapListener = listener;
-    },
-    async getLaunchTap() {
-      return launchTap();
-    },
-  };
-  return notifications;
+export class WebNotifications implements NotificationsPort {
+  private readonly launchTap: () => NotificationTap | null;
+  private tapListener: TapListener | null = null;
+
+  constructor(private readonly device: NotificationDevice) {
+    this.launchTap = oncePerScreen(device, device.launchTap);
+    device.onNotificationTap((tap) => {
+      if (this.tapListener) callHandler('the notification tap listener', this.tapListener, tap);
+    });
+  }
+
+  async initialize(channel: NotificationChannel): Promise<void> {
+    // A browser has no channels to create; the line shows in the device's log that it was set up.
+    console.log(`🔔 notification channel "${channel.key}" set up`);
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return this.device.notificationsAllowed();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.device.requestPermission()) === 'granted';
+  }
+
+  async post(notification: LocalNotification): Promise<boolean> {
+    // The device decides whether it shows: it knows the user's permission.
+    this.device.postNotification(notification);
+    return true;
+  }
+
+  async setTapListener(listener: TapListener): Promise<void> {
+    this.tapListener = listener;
+  }
+
+  async getLaunchTap(): Promise<NotificationTap | null> {
+    return this.launchTap();
+  }
 }

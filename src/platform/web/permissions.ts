@@ -1,14 +1,16 @@
-import type { PermissionsPort } from '../types';
+import type { PermissionStatus, PermissionsPort } from '../types';
 import type { PreviewDevice } from './device';
 
-export function createPermissions(
-  device: Pick<PreviewDevice, 'permissionStatus' | 'requestPermission'>,
-) {
-  const permissions: PermissionsPort = {
-    async notificationStatus() {
-      return device.permissionStatus();
-    },
-    requestNotifications: () => device.requestPermission(),
-  };
-  return permissions;
+export class WebPermissions implements PermissionsPort {
+  constructor(
+    private readonly device: Pick<PreviewDevice, 'permissionStatus' | 'requestPermission'>,
+  ) {}
+
+  async notificationStatus(): Promise<PermissionStatus> {
+    return this.device.permissionStatus();
+  }
+
+  requestNotifications(): Promise<PermissionStatus> {
+    return this.device.requestPermission();
+  }
 }

@@ -2,12 +2,12 @@ import { FakeLocalStorage } from '../../testing/storageFakes';
 import type { Preferences } from '../types';
 import {
   clearPreferences,
-  createPreferences,
   type KeyValueStore,
   listPreferences,
+  WebPreferences,
 } from './preferences';
 
-const load = (storage: KeyValueStore) => createPreferences(storage).load();
+const load = (storage: KeyValueStore) => new WebPreferences(storage).load();
 
 const list = (key: string, text: string) => ({
   [`preview.prefs.${key}`]: text,
@@ -74,7 +74,7 @@ it.each<[string, Write, Record<string, string>]>([
 
 it('reads storage once and hands out the same object', async () => {
   const storage = new FakeLocalStorage({ 'preview.prefs.url': 'a' });
-  const port = createPreferences(storage);
+  const port = new WebPreferences(storage);
   const first = await port.load();
   storage.items.set('preview.prefs.url', 'changed behind its back');
   expect(await port.load()).toBe(first);

@@ -57,15 +57,15 @@ class StoredPreferences extends PreferenceValues implements Preferences {
   }
 }
 
-export function createPreferences(store: KeyValueStore) {
-  let loaded: Preferences | undefined;
-  const preferences: PreferencesPort = {
-    async load() {
-      loaded ??= new StoredPreferences(store);
-      return loaded;
-    },
-  };
-  return preferences;
+export class WebPreferences implements PreferencesPort {
+  private loaded: Preferences | undefined;
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  async load(): Promise<Preferences> {
+    this.loaded ??= new StoredPreferences(this.store);
+    return this.loaded;
+  }
 }
 
 /** One stored preference as the device panel shows it. */

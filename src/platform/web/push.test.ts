@@ -1,6 +1,6 @@
 import type { PushMessage } from '../types';
 import type { PreviewDevice } from './device';
-import { createPush } from './push';
+import { WebPush } from './push';
 
 type Deliver = Parameters<PreviewDevice['onPushMessage']>[0];
 type Open = Parameters<PreviewDevice['onMessageOpened']>[0];
@@ -11,7 +11,7 @@ function pushWithDevice(launchMessage: PushMessage | null = null) {
   let deliver: Deliver = () => {};
   let open: Open = () => {};
   const tokenListeners = new Set<(token: string) => void>();
-  const push = createPush({
+  const push = new WebPush({
     onPushMessage: (listener) => {
       deliver = listener;
       return () => {};

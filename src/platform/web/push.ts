@@ -1,73 +1,90 @@
 import { defaultPushAppName } from '../shared';
-import type { PushApp, PushHandler, PushMessage, PushPort } from '../types';
+import type {
+  FirebaseOptions,
+  PushApp,
+  PushHandler,
+  PushMessage,
+  PushPort,
+  Subscription,
+} from '../types';
 import type { PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
 import { oncePerScreen } from './screenLaunch';
 
-export function createPush(
-  device: Pick<
-    PreviewDevice,
-    | 'onPushMessage'
-    | 'pushToken'
-    | 'onTokenRefresh'
-    | 'launchMessage'
-    | 'onMessageOpened'
-    | 'onScreenChange'
-  >,
-) {
-  const launchMessage = oncePerScreen(device, device.launchMessage);
-  let app: PushApp | null = null;
-  let backgroundHandler: PushHandler | null = null;
-  const foregroundListeners = new Set<PushHandler>();
-  const openedListeners = new Set<(message: PushMessage) => void>();
+type PushDevice = Pick<
+  PreviewDevice,
+  | 'onPushMessage'
+  | 'pushToken'
+  | 'onTokenRefresh'
+  | 'launchMessage'
+  | 'onMessageOpened'
+  | 'onScreenChange'
+>;
 
-  device.onPushMessage((message, foreground) => {
-    if (!foreground) {
-      if (backgroundHandler) callHandler('the background handler', backgroundHandler, message);
-      return;
-    }
-    for (const listener of [...foregroundListeners]) {
-      callHandler('a foreground message listener', listener, message);
-    }
-  });
-  device.onMessageOpened((message) => {
-    for (const listener of [...openedListeners]) {
-      callHandler('a notification-opened listener', listener, message);
-    }
-  });
+export class WebPush implements PushPort {
+  private readonly launchMessage: () => PushMessage | null;
+  private app: PushApp | null = null;
+  private backgroundHandler: PushHandler | null = null;
+  private readonly foregroundListeners = new Set<PushHandler>();
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
 
-  const push: PushPort = {
-    async start() {
-      app ??= { name: defaultPushAppName };
-      return app;
-    },
-    defaultApp() {
-      if (!app) throw new Error('the push client has not been started');
-      return app;
-    },
-    setBackgroundHandler(handler) {
-      backgroundHandler = handler;
-    },
-    onForegroundMessage(listener) {
-      foregroundListeners.add(listener);
-      return { cancel: () => foregroundListeners.delete(listener) };
-    },
-    async getToken() {
-      return device.pushToken();
-    },
-    onTokenRefresh(listener) {
-      const remove = device.onTokenRefresh((token) =>
-        callHandler('a token refresh listener', listener, token),
-      );
-      return { cancel: remove };
-    },
-    async getLaunchMessage() {
-      return launchMessage();
-    },
-    onMessageOpened(listener) {
-      openedListeners.add(listener);
-      return { cancel: () => openedListeners.delete(listener) };
-    },
-  };
-  return push;
+  constructor(private readonly device: PushDevice) {
+    this.launchMessage = oncePerScreen(device, device.launchMessage);
+    device.onPushMessage((message, foreground) => {
+      if (!foreground) {
+        if (this.backgroundHandler) {
+          callHandler('the background handler', this.backgroundHandler, message);
+        }
+        return;
+      }
+      for (const listener of [...this.foregroundListeners]) {
+        callHandler('a foreground message listener', listener, message);
+      }
+    });
+    device.onMessageOpened((message) => {
+      for (const listener of [...this.openedListeners]) {
+        callHandler('a notification-opened listener', listener, message);
+      }
+    });
+  }
+
+  /** The preview's push service needs no project settings. */
+  async start(options: FirebaseOptions): Promise<PushApp> {
+    this.app ??= { name: defaultPushAppName };
+    return this.app;
+  }
+
+  defaultApp(): PushApp {
+    if (!this.app) throw new Error('the push client has not been started');
+    return this.app;
+  }
+
+  setBackgroundHandler(handler: PushHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  onForegroundMessage(listener: PushHandler): Subscription {
+    this.foregroundListeners.add(listener);
+    return { cancel: () => this.foregroundListeners.delete(listener) };
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.device.pushToken();
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Subscription {
+    const remove = this.device.onTokenRefresh((token) =>
+      callHandler('a token refresh listener', listener, token),
+    );
+    return { cancel: remove };
+  }
+
+  async getLaunchMessage(): Promise<PushMessage | null> {
+    return this.launchMessage();
+  }
+
+  onMessageOpened(listener: (message: PushMessage) => void): Subscription {
+    this.openedListeners.add(listener);
+    return { cancel: () => this.openedListeners.delete(listener) };
+  }
 }

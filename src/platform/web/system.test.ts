@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { createSystem } from './system';
+import { WebSystem } from './system';
 
 /** A system on a device whose screen the test attaches and ends; the host logs what it draws. */
 function systemWithDevice({ screen = true } = {}) {
@@ -9,7 +9,7 @@ function systemWithDevice({ screen = true } = {}) {
   let screenChange: (attached: boolean) => void = () => {};
   const exits: string[] = [];
   const drawn: string[] = [];
-  const system = createSystem(
+  const system = new WebSystem(
     {
       onBackPress: (listener) => {
         press = listener;

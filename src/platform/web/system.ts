@@ -1,42 +1,53 @@
 import type { ComponentType } from 'react';
 
-import type { SystemPort } from '../types';
+import type { Subscription, SystemPort } from '../types';
 import type { PreviewDevice } from './device';
 import type { RootHost } from './pageRoot';
 
-export function createSystem(
-  device: Pick<PreviewDevice, 'onBackPress' | 'exitApp' | 'screenAttached' | 'onScreenChange'>,
-  host: RootHost,
-) {
-  let listeners: (() => boolean)[] = [];
-  let root: ComponentType | null = null;
-  let unmount: (() => void) | null = null;
+type SystemDevice = Pick<
+  PreviewDevice,
+  'onBackPress' | 'exitApp' | 'screenAttached' | 'onScreenChange'
+>;
+
+export class WebSystem implements SystemPort {
+  private listeners: (() => boolean)[] = [];
+  private root: ComponentType | null = null;
+  private unmount: (() => void) | null = null;
+
+  constructor(
+    private readonly device: SystemDevice,
+    private readonly host: RootHost,
+  ) {
+    device.onScreenChange((attached) => this.followScreen(attached));
+    // A press that no listener takes leaves the app, as the system does by default.
+    device.onBackPress(() => {
+      if (!this.listeners.some((listener) => listener())) device.exitApp();
+    });
+  }
+
+  registerRoot(root: ComponentType): void {
+    this.root = root;
+    this.followScreen(this.device.screenAttached());
+  }
+
+  onBackPress(listener: () => boolean): Subscription {
+    this.listeners = [listener, ...this.listeners];
+    return {
+      cancel: () => (this.listeners = this.listeners.filter((one) => one !== listener)),
+    };
+  }
+
+  exitApp(): void {
+    this.device.exitApp();
+  }
 
   // The root is drawn for each screen of the app and taken away when that screen ends; the
   // page, and with it the app's module state, stays, as the JavaScript context does on a phone.
-  const followScreen = (attached: boolean): void => {
-    if (attached && root && !unmount) unmount = host.mount(root);
-    if (!attached && unmount) {
-      unmount();
-      unmount = null;
+  private followScreen(attached: boolean): void {
+    if (attached && this.root && !this.unmount) this.unmount = this.host.mount(this.root);
+    if (!attached && this.unmount) {
+      this.unmount();
+      this.unmount = null;
     }
-  };
-  device.onScreenChange(followScreen);
-  // A press that no listener takes leaves the app, as the system does by default.
-  device.onBackPress(() => {
-    if (!listeners.some((listener) => listener())) device.exitApp();
-  });
-
-  const system: SystemPort = {
-    registerRoot(next) {
-      root = next;
-      followScreen(device.screenAttached());
-    },
-    onBackPress(listener) {
-      listeners = [listener, ...listeners];
-      return { cancel: () => (listeners = listeners.filter((one) => one !== listener)) };
-    },
-    exitApp: () => device.exitApp(),
-  };
-  return system;
+  }
 }

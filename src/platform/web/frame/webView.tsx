@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewPort, WebViewProps } from '../../types';
@@ -7,34 +7,37 @@ import { FrameSession } from './session';
 
 const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 'none', display: 'block' };
 
-export function createWebView(device: Pick<PreviewDevice, 'connection'>) {
-  function FrameWebView(props: WebViewProps) {
-    const [session] = useState(() => new FrameSession(props, device));
+/** Web views played by an iframe of the page, on the device's connection. */
+export class FrameWebViews implements WebViewPort {
+  readonly WebView: ComponentType<WebViewProps>;
 
-    useLayoutEffect(() => {
-      session.update(props);
-    });
+  constructor(device: Pick<PreviewDevice, 'connection'>) {
+    this.WebView = function FrameWebView(props: WebViewProps) {
+      const [session] = useState(() => new FrameSession(props, device));
 
-    useEffect(() => {
-      session.start();
-    }, [session]);
+      useLayoutEffect(() => {
+        session.update(props);
+      });
 
-    // A DOM element of its own: the browser build renders with React DOM, which takes it as it is.
-    return (
-      <View style={styles.page}>
-        <iframe
-          ref={session.attach}
-          onLoad={session.onFrameLoad}
-          style={frameStyle}
-          data-testid="web-view"
-          title="web view"
-        />
-      </View>
-    );
+      useEffect(() => {
+        session.start();
+      }, [session]);
+
+      // A DOM element of its own: the browser build renders with React DOM, which takes it
+      // as it is.
+      return (
+        <View style={styles.page}>
+          <iframe
+            ref={session.attach}
+            onLoad={session.onFrameLoad}
+            style={frameStyle}
+            data-testid="web-view"
+            title="web view"
+          />
+        </View>
+      );
+    };
   }
-
-  const webView: WebViewPort = { WebView: FrameWebView };
-  return webView;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
