@@ -66,26 +66,25 @@ async function drawFrames(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-/** Reports a live web view's creation with a controller that records what it is asked; one that
- * is `gone` has left the screen and refuses commands, as a device's does. */
+/** A live web view of the fake platform, created for the state; one that is `gone` has left the
+ * screen and refuses commands, as a device's does. Its calls read as `load …` and `back`. */
 function withWebView(state: HomeScreenState, { gone = false } = {}) {
-  const history = ['http://127.0.0.1:8642'];
-  const calls: string[] = [];
-  state.onLiveWebViewCreated({
-    loadUrl: async (url) => {
-      calls.push(`load ${url}`);
-      if (gone) throw new Error('the web view is gone');
-    },
-    canGoBack: async () => history.length > 1,
-    goBack: async () => void calls.push('back'),
-    getUrl: async () => history.at(-1) ?? null,
-    getHtml: async () => null,
-    evaluateJavascript: async () => undefined,
-    setSettings: async () => {},
-    loadData: async () => {},
-    reload: async () => {},
+  const site = 'http://127.0.0.1:8642';
+  const web = fake.webView.open({
+    initialUrl: site,
+    trustedOrigin: site,
+    settings: {},
+    onCreated: state.onLiveWebViewCreated,
   });
-  return { history, calls };
+  web.mounted = !gone;
+  return {
+    history: web.history,
+    get calls() {
+      return web.commands.map(([name, url]) =>
+        name === 'goBack' ? 'back' : `load ${String(url)}`,
+      );
+    },
+  };
 }
 
 describe('navigation hook', () => {

@@ -1,5 +1,5 @@
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { WebViewController, WebViewSettings } from '../platform/types';
+import type { WebViewController, WebViewLoadData } from '../platform/types';
 import { recordingSiteClient } from '../testing/siteClient';
 import { HomeScreenState } from './HomeScreenState';
 import { offlineFallbackHtml } from './offlineFallbackPage';
@@ -15,23 +15,30 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** A web view controller that records what it is asked, showing the given markup. */
-function fakeController(markup: string | null = '<html><body>خانه</body></html>') {
-  const calls: string[] = [];
-  const state = { url: null as string | null };
-  const controller: WebViewController = {
-    loadUrl: async (url) => void calls.push(`loadUrl ${url}`),
-    canGoBack: async () => false,
-    goBack: async () => {},
-    getUrl: async () => state.url,
-    getHtml: async () => markup,
-    evaluateJavascript: async (source) => void calls.push(`run ${source}`),
-    setSettings: async (settings: WebViewSettings) =>
-      void calls.push(`settings ${JSON.stringify(settings)}`),
-    loadData: async (data) => void calls.push(`loadData ${data.baseUrl} ${data.historyUrl}`),
-    reload: async () => void calls.push('reload'),
+/** A web view of the fake platform, created for the state and showing the given markup; its
+ * calls read as `loadUrl …`, `run …`, `settings …`, `loadData …` and `reload`. */
+function openWebView(
+  onCreated: (controller: WebViewController) => void,
+  markup: string | null = '<html><body>خانه</body></html>',
+) {
+  const web = fake.webView.open({ initialUrl: site, trustedOrigin: site, settings: {}, onCreated });
+  web.html = markup;
+  const described = ([name, arg]: [string, ...unknown[]]): string => {
+    if (name === 'evaluateJavascript') return `run ${String(arg)}`;
+    if (name === 'setSettings') return `settings ${JSON.stringify(arg)}`;
+    if (name === 'loadData') {
+      const data = arg as WebViewLoadData;
+      return `loadData ${data.baseUrl} ${data.historyUrl}`;
+    }
+    return name === 'reload' ? 'reload' : `loadUrl ${String(arg)}`;
   };
-  return { controller, calls, state };
+  return {
+    web,
+    controller: web.controller,
+    get calls() {
+      return web.commands.map(described);
+    },
+  };
 }
 
 async function homeWithLiveView(markup?: string | null) {
@@ -48,8 +55,7 @@ async function homeWithLiveView(markup?: string | null) {
     () => {},
   );
   state.initState();
-  const web = fakeController(markup);
-  state.onLiveWebViewCreated(web.controller);
+  const web = openWebView(state.onLiveWebViewCreated, markup);
   await jest.advanceTimersByTimeAsync(0);
   return { state, web };
 }
@@ -200,7 +206,7 @@ describe('the live web view finished loading', () => {
     fake.connectivity.current = 'none';
     state.onLoadStop(`${site}/product/1/`);
     await jest.advanceTimersByTimeAsync(0);
-    web.calls.length = 0;
+    web.web.commands.length = 0;
     (console.log as jest.Mock).mockClear();
     state.onLoadStop(site);
     await jest.advanceTimersByTimeAsync(0);
@@ -262,8 +268,7 @@ describe('the offline web view finished loading', () => {
   async function withOfflineView(copy = 'copy') {
     fake.preferences.seed(copyKey, copy);
     const { state } = await homeWithLiveView();
-    const offline = fakeController();
-    state.onOfflineWebViewCreated(offline.controller);
+    const offline = openWebView(state.onOfflineWebViewCreated);
     return { state, offline };
   }
 
@@ -304,7 +309,8 @@ describe('the offline web view finished loading', () => {
   ])('%s', async (_name, reported, current, fresh, copyKept) => {
     const { state, offline } = await withOfflineView();
     if (current) state.onLoadStart(current);
-    offline.state.url = reported === null ? current : null;
+    const shown = reported === null ? current : null;
+    offline.web.history.splice(0, Infinity, ...(shown === null ? [] : [shown]));
     state.pageCache.freshLogin = fresh;
     state.onOfflineLoadStop(reported);
     await jest.advanceTimersByTimeAsync(0);
@@ -314,8 +320,7 @@ describe('the offline web view finished loading', () => {
   test('once the page has reloaded, every new live web view also loads the site', async () => {
     const { state } = await homeWithLiveView();
     state.pageCache.reloadedOnce = true;
-    const next = fakeController();
-    state.onLiveWebViewCreated(next.controller);
+    const next = openWebView(state.onLiveWebViewCreated);
     expect(next.calls).toEqual([`loadUrl ${site}`]);
   });
 });

@@ -18,6 +18,8 @@ export class MemoryWebViewInstance {
   /** Settings changed after creation, merged in call order. */
   changedSettings: WebViewSettings = {};
   html: string | null = '<html><head></head><body></body></html>';
+  /** The commands the app gave this web view, each with its arguments, in call order. */
+  readonly commands: [string, ...unknown[]][] = [];
   readonly controller: WebViewController;
 
   constructor(
@@ -29,6 +31,7 @@ export class MemoryWebViewInstance {
     // would happen; a question about it answers as for a view with no page.
     const command = (name: string, args: unknown[], run: () => void) => {
       log.record(`webView.${name}`, ...args);
+      instance.commands.push([name, ...args]);
       if (!instance.mounted) return Promise.reject(new Error(`the web view is gone: ${name}`));
       run();
       return Promise.resolve();
@@ -90,16 +93,13 @@ export class MemoryWebViews implements WebViewPort {
   readonly instances: MemoryWebViewInstance[] = [];
   readonly WebView: WebViewPort['WebView'];
 
-  constructor(log: CallLog) {
-    const instances = this.instances;
+  constructor(private readonly log: CallLog) {
+    const views = this;
     this.WebView = function MemoryWebView(props: WebViewProps) {
       const [instance] = useState(() => new MemoryWebViewInstance(props, log));
       instance.props = props;
       useEffect(() => {
-        log.record('webView.create', props.initialData ? 'data' : props.initialUrl);
-        instance.history.push(props.initialData ? props.initialData.baseUrl : props.initialUrl);
-        instances.push(instance);
-        instance.props.onCreated?.(instance.controller);
+        views.created(instance);
         return () => {
           instance.mounted = false;
         };
@@ -108,6 +108,22 @@ export class MemoryWebViews implements WebViewPort {
       }, []);
       return <View testID="web-view" />;
     };
+  }
+
+  /** Driver: a web view made as the component makes one, for tests of a screen's state that
+   * render no view. */
+  open(props: WebViewProps): MemoryWebViewInstance {
+    const instance = new MemoryWebViewInstance(props, this.log);
+    this.created(instance);
+    return instance;
+  }
+
+  private created(instance: MemoryWebViewInstance): void {
+    const { props } = instance;
+    this.log.record('webView.create', props.initialData ? 'data' : props.initialUrl);
+    instance.history.push(props.initialData ? props.initialData.baseUrl : props.initialUrl);
+    this.instances.push(instance);
+    props.onCreated?.(instance.controller);
   }
 
   /** The web view mounted last that is still on screen. */
