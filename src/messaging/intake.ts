@@ -63,7 +63,8 @@ function withFallback(message: MessageMap, name: 'title' | 'body', fallback: str
   return fallback;
 }
 
-function trimmedText(value: unknown): string {
+/** A message's value as trimmed text; the empty text when it has none. */
+export function trimmedText(value: unknown): string {
   return present(value) ? String(value).trim() : '';
 }
 

@@ -1,6 +1,7 @@
 // Taps on notifications that the system showed for push messages never reach the app's own tap
 // listener; their links go to the home screen's web view through a stored link instead.
 import { textKeys } from '../lib/storedKeys';
+import { trimmedText } from './intake';
 import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 import type { Preferences, PushMessage } from '../platform/types';
@@ -21,8 +22,8 @@ export function trayLink(text: string): string | null {
 
 /** Leaves the message's link for the home screen; false when it has none to leave. */
 export async function storeTrayLink(message: PushMessage): Promise<boolean> {
-  const url = message.data.url;
-  if (typeof url !== 'string' || url.trim() === '') return false;
+  const url = trimmedText(message.data.url);
+  if (url === '') return false;
   const link = trayLink(url);
   if (link === null) return false;
   const preferences = await platform.preferences.load();

@@ -3,14 +3,19 @@ import {
   listPreferences,
   type StoredPreferenceText,
 } from '../../../src/platform/web/preferences';
+import { listKeys, textKeys } from '../../../src/lib/storedKeys';
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';
 import { describePreference } from './preferenceValues';
 
 /** The keys a reader looks for first, in this order. */
-const PROMINENT_KEYS = ['saved_notifications', 'cached_urls', 'offline_html_main'];
+const PROMINENT_KEYS: readonly string[] = [
+  listKeys.savedNotifications,
+  listKeys.cachedUrls,
+  textKeys.offlineHomeCopy,
+];
 /** The cached page is a whole document; its start is enough to recognise it. */
-const CUT_KEYS: Readonly<Record<string, number>> = { offline_html_main: 600 };
+const CUT_KEYS: Readonly<Record<string, number>> = { [textKeys.offlineHomeCopy]: 600 };
 const REFRESH_MS = 1_000;
 
 /** What the app keeps in its preferences, read live from the shared storage. */
