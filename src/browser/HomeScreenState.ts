@@ -63,27 +63,36 @@ const afterDrawnFrame: AfterNextFrame = (callback) =>
 
 let nextWebViewKey = 0;
 
-/** The home screen's state: the web view host's own fields and those of the behaviours that plug
- * into it, each of which sees only the host interface it declares. */
+/** The home screen's state: the web view host's fields, which the behaviours that plug into it
+ * share, each seeing only the host interface it declares; each behaviour owns its own state. */
 export class HomeScreenState
   extends ScreenState
   implements ConnectivityHost, PageCacheHost, AppBarHost, LinkFollower
 {
+  /** The number in the unread badge. */
   unreadCount = 0;
+  /** Given to whichever web view the screen shows, live or offline. */
   webViewKey = `web-view-${(nextWebViewKey += 1)}`;
+  /** The address whose load started last in the live web view. */
   currentUrl = siteBaseUrl;
+  /** The controller of the web view created last, live or offline; never cleared. */
   webViewController: WebViewController | null = null;
   /** The controllers of the live and the offline web view created last: each one's handlers act
    * on their own web view, whichever reported its creation last. */
   private liveController: WebViewController | null = null;
   private offlineController: WebViewController | null = null;
+  /** The monitor's latest report says there is no connection: the offline body shows. */
   isOffline = false;
+  /** The loading indicator shows. */
   isLoading = true;
+  /** When the back action last showed the exit hint, in milliseconds since the epoch. */
   lastBackPressed: number | null = null;
+  /** The no-connection dialog shows. */
   dialogVisible = false;
   snackbar: Snackbar | null = null;
   /** A stored link that waits for a live web view to load it. */
   private pendingLink: string | null = null;
+  /** The owner's hand-over of links left while this screen runs. */
   private storedLinks: Subscription | null = null;
   readonly pageCache = new PageCache(this);
   readonly connectivityWatch = new ConnectivityWatch(this);
