@@ -5,14 +5,11 @@ module.exports = {
     {
       displayName: 'app',
       clearMocks: true,
-      // A file's first screen test loads and transforms the whole app, which on a cold cache takes
-      // longer than Jest's 5 s default; the tests themselves run on fake timers.
-      testTimeout: 30_000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest/appSetup.ts'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@notifee|@preeternal))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@notifee|@preeternal|@exodus))',
         '/node_modules/@react-native/babel-preset/',
       ],
     },

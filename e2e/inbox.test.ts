@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
-import { origin, journeyBrowser, Panel, visible } from './panel';
+import { origin, journeyBrowser, Panel, visible, stepMs } from './panel';
 
 const journeys = journeyBrowser();
 let panel: Panel;
@@ -26,7 +26,7 @@ async function cardTitles(): Promise<string[]> {
 
 /** Waits until the inbox shows these titles in this order. */
 async function expectCards(expected: string[]): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + stepMs;
   let titles = await cardTitles();
   while (JSON.stringify(titles) !== JSON.stringify(expected) && Date.now() < deadline) {
     await panel.page.waitForTimeout(100);

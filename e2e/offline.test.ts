@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyBrowser, Panel, visible } from './panel';
+import { journeyBrowser, Panel, visible, stepMs } from './panel';
 
 const journeys = journeyBrowser();
 let panel: Panel;
@@ -15,14 +15,14 @@ async function storedCopyContains(text: string): Promise<void> {
   await panel.page.waitForFunction(
     (wanted) => localStorage.getItem('preview.prefs.offline_html_main')?.includes(wanted) === true,
     text,
-    { timeout: 20_000 },
+    { timeout: stepMs },
   );
 }
 
 /** Waits until the app bar's refresh icon shows the offline colour (or the online one). */
 async function refreshColour(offline: boolean): Promise<void> {
   const icon = panel.app.getByTestId('home-refresh-icon');
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + stepMs;
   for (;;) {
     const colour = await icon.evaluate((element) => getComputedStyle(element).color);
     if ((colour === lightGreen) === offline) return;

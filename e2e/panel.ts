@@ -7,8 +7,17 @@ import { launchBrowser } from './browser';
 
 export const origin = process.env.PREVIEW_ORIGIN ?? 'http://127.0.0.1:8642';
 
+/** How long a journey waits for one step to show. Waiting on state costs nothing when the state
+ * comes early, so the budget is sized for a busy machine, not for a quiet one. */
+export const stepMs = 30_000;
+
+/** How long the first start of a panel's app may take to reach the home screen: the browser
+ * parses and compiles the app's whole bundle for the new frame, and the splash takes six seconds
+ * after that. */
+const firstStartMs = 90_000;
+
 /** Waits until the locator shows; the splash alone takes six seconds. */
-export function visible(locator: Locator, timeout = 20_000): Promise<void> {
+export function visible(locator: Locator, timeout = stepMs): Promise<void> {
   return locator.first().waitFor({ state: 'visible', timeout });
 }
 
@@ -17,6 +26,8 @@ export class Panel {
   readonly app: FrameLocator;
   /** The shop's page inside the app's web view. */
   readonly site: FrameLocator;
+  /** Whether the app has reached its home screen in this panel before. */
+  private started = false;
 
   constructor(readonly page: Page) {
     this.app = page.frameLocator('#app-frame');
@@ -61,7 +72,7 @@ export class Panel {
   async appState(state: 'foreground' | 'background' | 'noScreen' | 'closed'): Promise<void> {
     await this.page.locator(`[data-testid="phone"][data-app-state="${state}"]`).waitFor({
       state: 'attached',
-      timeout: 10_000,
+      timeout: stepMs,
     });
   }
 
@@ -91,7 +102,7 @@ export class Panel {
       (wanted) =>
         localStorage.getItem('preview.prefs.saved_notifications')?.includes(wanted) === true,
       title,
-      { timeout: 10_000 },
+      { timeout: stepMs },
     );
   }
 
@@ -103,7 +114,7 @@ export class Panel {
       .click();
     const cards = this.app.getByTestId('inbox-card-title');
     await visible(cards);
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + stepMs;
     let titles = await cards.allInnerTexts();
     while (JSON.stringify(titles) !== JSON.stringify(expected) && Date.now() < deadline) {
       await this.page.waitForTimeout(100);
@@ -117,14 +128,18 @@ export class Panel {
     const dialog = this.byTestId('permission-dialog');
     const home = this.app.getByTestId('home-screen');
     // The two live in different documents, so one locator cannot wait for either.
-    const deadline = Date.now() + 20_000;
+    const budget = this.started ? stepMs : firstStartMs;
+    const deadline = Date.now() + budget;
     while (!(await home.isVisible())) {
       if (await dialog.isVisible()) {
         await this.byTestId(allowNotifications ? 'permission-allow' : 'permission-deny').click();
       }
-      if (Date.now() > deadline) throw new Error('the home screen did not show within 20 s');
+      if (Date.now() > deadline) {
+        throw new Error(`the home screen did not show within ${budget / 1000} s`);
+      }
       await this.page.waitForTimeout(100);
     }
+    this.started = true;
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
 import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
-import { origin, journeyBrowser, Panel, visible } from './panel';
+import { origin, journeyBrowser, Panel, visible, stepMs } from './panel';
 
 const journeys = journeyBrowser();
 let panel: Panel;
@@ -34,7 +34,7 @@ async function expectProductPage(): Promise<void> {
 
 /** Waits until the site holds a registration that passes the check. */
 async function registration(check: (registration: string) => boolean): Promise<void> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + stepMs;
   for (;;) {
     const answer = await panel.page.request.get(`${origin}/preview-api/tokens`);
     const { tokens } = (await answer.json()) as { tokens: unknown[] };

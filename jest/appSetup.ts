@@ -2,6 +2,11 @@
 // build.
 import './consoleDiscipline';
 
+// Screen tests draw the whole app on fake timers; on a busy machine one can take longer than
+// Jest's 5 s default without anything being wrong. Loading the app is done before the tests
+// (src/testing/app.tsx).
+jest.setTimeout(20_000);
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { shop: jest.requireActual('../config/development.json') } } },

@@ -155,6 +155,19 @@ describe('posting and keeping a message', () => {
     expectShownAndKept(shown);
   });
 
+  test.each<[string, string, string]>([
+    ['an https picture', image, image],
+    ['an http picture', 'http://127.0.0.1:8642/i.png', 'http://127.0.0.1:8642/i.png'],
+    ['a file address', 'file:///sdcard/DCIM/private.jpg', ''],
+    ['a content address', 'content://media/external/images/1', ''],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['no scheme', 'shop.example/i.png', ''],
+  ])('%s: %j is the picture', async (_, given, shown) => {
+    await showAndSaveNotification({ title: 'حراج', image: given });
+    expectShownAndKept({ title: 'حراج', body: '', image: shown, url: '' });
+  });
+
   test('two messages with the same texts are told apart by their identity', async () => {
     await showAndSaveNotification({ title: 'حراج' });
     await showAndSaveNotification({ title: 'حراج' });

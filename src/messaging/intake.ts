@@ -2,6 +2,7 @@ import { firebaseOptions } from '../config';
 import { NotificationStorage, type NewNotification } from '../inbox/NotificationStorage';
 import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
+import { isWebAddress } from '../platform/addresses';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
 
 const defaultTitle = 'پیام جدید';
@@ -63,6 +64,14 @@ function withFallback(message: MessageMap, name: 'title' | 'body', fallback: str
   return fallback;
 }
 
+/** A message's picture as trimmed text: only a web address, since the notification service and
+ * the image views would also read file:, content: and data: addresses on the phone; the empty
+ * text stands for no picture. */
+function webImage(value: unknown): string {
+  const image = trimmedText(value);
+  return isWebAddress(image) ? image : '';
+}
+
 /** A message's value as trimmed text; the empty text when it has none. */
 export function trimmedText(value: unknown): string {
   return present(value) ? String(value).trim() : '';
@@ -79,7 +88,7 @@ function newMessageId(): string {
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
   const title = withFallback(message, 'title', defaultTitle);
   const body = withFallback(message, 'body', '');
-  const image = trimmedText(message.image);
+  const image = webImage(message.image);
   const url = trimmedText(message.url);
   const messageId = newMessageId();
   await platform.notifications.post({
@@ -111,7 +120,7 @@ async function saveOnly(message: MessageMap): Promise<void> {
   await NotificationStorage.saveNotification({
     title: withFallback(message, 'title', defaultTitle),
     body: withFallback(message, 'body', ''),
-    imageUrl: trimmedText(message.image),
+    imageUrl: webImage(message.image),
     url: trimmedText(message.url),
   });
 }

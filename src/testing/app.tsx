@@ -83,6 +83,16 @@ export async function startApp(
   return { fake: process.fake, site: process.site, view: process.screen!, process };
 }
 
+// Drawing the first screen loads and transforms most of the app (React Native's exports load on
+// first use), which on a cold cache of a busy machine takes many seconds: each file pays it here,
+// before its tests and outside their time. A test must not run out of time inside React's act,
+// which would leave act's scope open for the rest of the file.
+beforeAll(async () => {
+  jest.useFakeTimers();
+  endScreen(await startProcess());
+  jest.useRealTimers();
+}, 120_000);
+
 /** Moves the fake clock on, letting every promise that it releases settle. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {
