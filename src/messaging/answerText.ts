@@ -1,3 +1,5 @@
+import { decodeText, latin1Text } from './charsetDecoder';
+
 /** The charset parameter of a Content-Type value, lower case and unquoted; null when it names none. */
 function charsetOf(contentType: string | null): string | null {
   for (const parameter of (contentType ?? '').split(';').slice(1)) {
@@ -7,36 +9,21 @@ function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-/** One character per byte. ASCII is a subset, so US-ASCII is read the same way. */
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  // Chunks stay below the argument limit of the engines.
-  for (let start = 0; start < bytes.length; start += 4096) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 4096));
-  }
-  return text;
+/** An answer's text, and the charset it named when that one is not known here. */
+export interface AnswerText {
+  text: string;
+  unknownCharset: string | null;
 }
 
 /**
  * The body of an HTTP answer as text, decoded with the charset that its Content-Type names. JSON
- * between systems is UTF-8, so an answer that names none is read as UTF-8; a UTF-8 byte-order mark
- * is dropped. The platform's TextDecoder knows only UTF-8, so Latin-1 is decoded here.
+ * between systems is UTF-8, so an answer that names none is read as UTF-8. The site forgets what
+ * it has answered, so an answer in a charset not known here is read as Latin-1 rather than lost:
+ * JSON's syntax is ASCII, so its messages survive, at worst with garbled texts.
  */
-export function answerText(bytes: Uint8Array, contentType: string | null): string {
+export function answerText(bytes: Uint8Array, contentType: string | null): AnswerText {
   const charset = charsetOf(contentType) ?? 'utf-8';
-  switch (charset) {
-    case 'utf-8':
-    case 'utf8':
-      try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
-        throw new Error('the answer is not well-formed UTF-8');
-      }
-    case 'iso-8859-1':
-    case 'latin1':
-    case 'us-ascii':
-      return latin1(bytes);
-    default:
-      throw new Error(`the answer's charset ${JSON.stringify(charset)} is not supported`);
-  }
+  const text = decodeText(bytes, charset);
+  if (text !== null) return { text, unknownCharset: null };
+  return { text: latin1Text(bytes), unknownCharset: charset };
 }

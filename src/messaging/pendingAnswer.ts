@@ -1,5 +1,10 @@
 import type { JsonValue, NewNotification } from '../inbox/NotificationStorage';
 
+/** The longest member kept, in characters of its JSON text. The push service takes at most 4 KiB
+ * of data per message, so every message the site can also send by push fits; 20 records of four
+ * such members stay far below the ~2 MB that the Android store reads in one value. */
+export const maxMemberLength = 4096;
+
 /** The elements of the site's list of pending messages. */
 export function pendingElements(text: string): unknown[] {
   let answer: unknown;
@@ -18,14 +23,24 @@ function member(value: JsonValue | undefined): JsonValue {
   return value ?? '';
 }
 
-/** The inbox record for one pending message; null for an element that is not a JSON object. */
-export function pendingRecord(element: unknown): NewNotification | null {
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
+/** What one element of the answer gives: a record, or why it is skipped. */
+export type PendingRecord = NewNotification | 'not an object' | 'too long';
+
+/** The inbox record for one pending message. An element with a member too long to keep is
+ * skipped whole: cutting would break a link, and a message that long was not written for a phone. */
+export function pendingRecord(element: unknown): PendingRecord {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+    return 'not an object';
+  }
   const fields = element as Record<string, JsonValue | undefined>;
-  return {
+  const record: NewNotification = {
     title: member(fields.title),
     body: member(fields.body),
     imageUrl: member(fields.image),
     url: member(fields.url),
   };
+  const tooLong = Object.values(record).some(
+    (value) => JSON.stringify(value).length > maxMemberLength,
+  );
+  return tooLong ? 'too long' : record;
 }

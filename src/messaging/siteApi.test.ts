@@ -5,7 +5,10 @@ import vm from 'node:vm';
 
 import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorage';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { cookieHeaderValue, createSiteClient, type SiteClient } from './siteApi';
+import { listKeys } from '../lib/storedKeys';
+import { platform } from '../platform';
+import { maxMemberLength } from './pendingAnswer';
+import { cookieHeaderValue, createSiteClient, maxAnswerBytes, type SiteClient } from './siteApi';
 
 test.each([
   [[], ''],
@@ -34,6 +37,9 @@ interface Reply {
   status: number;
   contentType?: string;
   body: string | Buffer;
+  headers?: Record<string, string>;
+  /** Sent in two writes without a Content-Length, as a streamed answer. */
+  chunked?: true;
 }
 
 const TOKEN = 'fcm-token:APA91bSecret_x-1';
@@ -42,10 +48,10 @@ const SAVE_TOKEN = '/wp-json/nerol/v1/save_token';
 const PENDING = '/wp-json/fcm/v1/fetch-pending';
 const JSON_UTF8 = 'application/json; charset=UTF-8';
 
-function listening(server: Server): Promise<string> {
+function listening(server: Server, host = '127.0.0.1'): Promise<string> {
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    server.listen(0, host, () => {
+      resolve(`http://${host}:${(server.address() as AddressInfo).port}`);
     });
   });
 }
@@ -62,6 +68,8 @@ let shop: Server;
 let origin: string;
 let received: Received[];
 let reply: Reply;
+/** Replies by path, for the requests that a redirect leads to. */
+let replies: Record<string, Reply>;
 let site: SiteClient;
 let fake: MemoryPlatform;
 
@@ -74,9 +82,19 @@ beforeAll(async () => {
     req.on('end', () => {
       const body = Buffer.concat(chunks).toString('utf8');
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const type = reply.contentType;
-      res.writeHead(reply.status, type === undefined ? {} : { 'Content-Type': type });
-      res.end(reply.body);
+      const answer = replies[(req.url ?? '').split('?')[0] ?? ''] ?? reply;
+      const type = answer.contentType;
+      res.writeHead(answer.status, {
+        ...(type === undefined ? {} : { 'Content-Type': type }),
+        ...answer.headers,
+      });
+      if (answer.chunked) {
+        const whole = Buffer.from(answer.body);
+        res.write(whole.subarray(0, 1));
+        res.end(whole.subarray(1));
+      } else {
+        res.end(answer.body);
+      }
     });
   });
   origin = await listening(shop);
@@ -91,6 +109,7 @@ afterAll(async () => {
 beforeEach(() => {
   received = [];
   reply = { status: 200, contentType: JSON_UTF8, body: '{"success":true}' };
+  replies = {};
   fake = bindMemoryPlatform();
   fake.push.token = TOKEN;
 });
@@ -222,6 +241,19 @@ describe('pending messages', () => {
   });
 
   const latin1 = Buffer.from('[{"title":"Café","body":"Crème brûlée"}]', 'latin1');
+  // "کيف" in windows-1256 and "بي" in ISO-8859-6, whose yeh is the Arabic one (U+064A).
+  const in1256 = Buffer.from([
+    ...Buffer.from('[{"title":"'),
+    0x98,
+    0xed,
+    0xdd,
+    ...Buffer.from('"}]'),
+  ]);
+  const in88596 = Buffer.from([...Buffer.from('[{"title":"'), 0xc8, 0xea, ...Buffer.from('"}]')]);
+  const utf16be = Buffer.concat([
+    Buffer.from([0xfe, 0xff]),
+    Buffer.from('[{"title":"تخفیف"}]', 'utf16le').swap16(),
+  ]);
   const bom = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[{"title":"x"}]')]);
   it.each<[string, Reply, ReturnType<typeof message>[], string[]]>([
     ['an empty list', { status: 200, contentType: JSON_UTF8, body: '[]' }, [], []],
@@ -286,10 +318,54 @@ describe('pending messages', () => {
       ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not well-formed UTF-8'],
     ],
     [
-      'a charset the app cannot read',
-      { status: 200, contentType: 'application/json; charset=Shift_JIS', body: '[]' },
-      [],
-      ['❌ خطا در دریافت نوتیفهای sync: Error: the answer\'s charset "shift_jis" is not supported'],
+      'a windows-1256 answer',
+      { status: 200, contentType: 'application/json; charset=windows-1256', body: in1256 },
+      [{ title: '\u06a9\u064a\u0641', body: '', imageUrl: '', url: '' }],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'an ISO-8859-6 answer',
+      { status: 200, contentType: 'application/json; charset="ISO-8859-6"', body: in88596 },
+      [{ title: '\u0628\u064a', body: '', imageUrl: '', url: '' }],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'UTF-16 behind a byte-order mark, in an answer that names no charset',
+      { status: 200, contentType: 'application/json', body: utf16be },
+      [{ title: 'تخفیف', body: '', imageUrl: '', url: '' }],
+      ['✅ 1 نوتیف جدید ذخیره شد.'],
+    ],
+    [
+      'a charset the app cannot read, as Latin-1',
+      {
+        status: 200,
+        contentType: 'application/json; charset=Shift_JIS',
+        body: Buffer.from('[{"title":"Sale \x82\xa0"}]', 'latin1'),
+      },
+      [{ title: 'Sale \x82\xa0', body: '', imageUrl: '', url: '' }],
+      [
+        '⚠️ کدگذاری "shift_jis" ناشناخته است؛ پاسخ به صورت Latin-1 خوانده شد.',
+        '✅ 1 نوتیف جدید ذخیره شد.',
+      ],
+    ],
+    [
+      'an element with a member too long, between two messages',
+      {
+        status: 200,
+        contentType: JSON_UTF8,
+        body: JSON.stringify([
+          { ...asSent('1'), url: `/${'p'.repeat(maxMemberLength - 3)}` },
+          { ...asSent('x'), title: 'x'.repeat(maxMemberLength - 1) },
+          { ...asSent('y'), body: Array.from({ length: maxMemberLength }, () => 1) },
+          asSent('2'),
+        ]),
+      },
+      [message('2'), { ...message('1'), url: `/${'p'.repeat(maxMemberLength - 3)}` }],
+      [
+        '⚠️ یک نوتیف بیش از اندازه بلند نادیده گرفته شد.',
+        '⚠️ یک نوتیف بیش از اندازه بلند نادیده گرفته شد.',
+        '✅ 2 نوتیف جدید ذخیره شد.',
+      ],
     ],
     [
       'status 500',
@@ -375,6 +451,144 @@ describe('pending messages', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+// ---- Bounds ----------------------------------------------------------------------------------
+
+describe('an answer larger than the client reads', () => {
+  /** A list of one message, padded with JSON's white space to the given size in bytes. */
+  function answerOf(size: number): string {
+    const list = JSON.stringify([asSent('1')]);
+    return `${list.slice(0, -1)}${' '.repeat(size - list.length)}]`;
+  }
+
+  it.each<[string, Partial<Reply>]>([
+    ['with its Content-Length', {}],
+    ['streamed without one', { chunked: true }],
+  ])('is refused before it is parsed, %s', async (_, how) => {
+    reply = { status: 200, contentType: JSON_UTF8, body: answerOf(maxAnswerBytes + 1), ...how };
+    const checkUnread = await fetchPending();
+    expect(await inbox()).toEqual([]);
+    expect(logged()).toEqual([
+      `❌ خطا در دریافت نوتیفهای sync: Error: the answer is larger than ${maxAnswerBytes} bytes`,
+    ]);
+    expect(checkUnread).not.toHaveBeenCalled();
+  });
+
+  it('is read up to the limit', async () => {
+    reply = { status: 200, contentType: JSON_UTF8, body: answerOf(maxAnswerBytes), chunked: true };
+    await fetchPending();
+    expect(await inbox()).toEqual([message('1')]);
+  });
+
+  it('is refused by the length it declares, without waiting for its body', async () => {
+    const declared = String(maxAnswerBytes + 1);
+    // The body never comes: a client that waited for it would not finish.
+    const hanging = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_UTF8, 'Content-Length': declared });
+      res.write('[');
+    });
+    const hangingOrigin = await listening(hanging);
+    try {
+      await createSiteClient(hangingOrigin).fetchAndStorePendingNotifications(async () => {});
+    } finally {
+      await closed(hanging);
+    }
+    expect(logged()).toEqual([
+      `❌ خطا در دریافت نوتیفهای sync: Error: the answer is larger than ${maxAnswerBytes} bytes`,
+    ]);
+  });
+});
+
+it('keeps the stored inbox small whatever the members hold', async () => {
+  const longest = 'ی'.repeat(maxMemberLength - 2);
+  const elements = Array.from({ length: 25 }, () => ({
+    title: longest,
+    body: longest,
+    image: longest,
+    url: longest,
+  }));
+  reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(elements) };
+  await fetchPending();
+  const stored = (await platform.preferences.load()).getStringList(listKeys.savedNotifications);
+  expect(stored).toHaveLength(20);
+  // Four members at the bound and the store's own fields, in each of 20 records.
+  expect((stored ?? []).join('').length).toBeLessThan(20 * (4 * maxMemberLength + 200));
+});
+
+// ---- Redirects -------------------------------------------------------------------------------
+
+describe('a redirect', () => {
+  let elsewhere: Server;
+  let elsewhereOrigin: string;
+  let elsewhereReceived: IncomingHttpHeaders[];
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      elsewhereReceived.push(req.headers);
+      res.writeHead(200, { 'Content-Type': JSON_UTF8 });
+      res.end('[]');
+    });
+    elsewhereOrigin = await listening(elsewhere, '127.0.0.2');
+  });
+  afterAll(() => closed(elsewhere));
+  beforeEach(() => {
+    elsewhereReceived = [];
+    fake.cookies.cookies = [LOGIN_COOKIE];
+  });
+
+  const calls: [string, string, () => Promise<unknown>][] = [
+    ['registration', SAVE_TOKEN, () => site.sendFcmTokenToServer(TOKEN)],
+    ['pending fetch', PENDING, () => fetchPending()],
+  ];
+  const moved = (location: string): Reply => ({
+    status: 302,
+    body: '',
+    headers: { Location: location },
+  });
+
+  describe.each(calls)('of the %s', (_, path, call) => {
+    it.each([
+      ['to another host', () => `${elsewhereOrigin}/wp-json/x`],
+      ['to another host, scheme-relative', () => `//${elsewhereOrigin.slice(7)}/x`],
+      [
+        'to the same host on another port',
+        () => `http://127.0.0.1:${elsewhereOrigin.split(':')[2]}/x`,
+      ],
+    ])('%s fails and reaches nobody there', async (_name, location) => {
+      replies[path] = moved(location());
+      await call();
+      expect(received).toHaveLength(1);
+      expect(elsewhereReceived).toEqual([]);
+      expect(logged().join('\n')).toContain('Error: the request was redirected off the site');
+    });
+
+    it('within the site is followed with the same headers', async () => {
+      replies[path] = { status: 308, body: '', headers: { Location: `${origin}/moved` } };
+      replies['/moved'] = { status: 200, contentType: JSON_UTF8, body: '[]' };
+      await call();
+      const [first, second] = received;
+      expect(received).toHaveLength(2);
+      expect(second).toMatchObject({ method: first?.method, url: '/moved', body: first?.body });
+      expect(second?.headers.cookie).toBe(first?.headers.cookie);
+    });
+
+    it('in a loop gives up after five hops', async () => {
+      replies[path] = moved(path);
+      await call();
+      expect(received).toHaveLength(6);
+      expect(logged().join('\n')).toContain('Error: the request was redirected more than 5 times');
+    });
+  });
+
+  it('of the registration by 303 asks again with GET, the cookies and no body', async () => {
+    replies[SAVE_TOKEN] = { status: 303, body: '', headers: { Location: '/done' } };
+    replies['/done'] = { status: 200, body: '' };
+    await site.sendFcmTokenToServer(TOKEN);
+    expect(received[1]).toMatchObject({ method: 'GET', url: '/done', body: '' });
+    expect(received[1]?.headers.cookie).toBe(`${LOGIN_COOKIE.name}=${LOGIN_COOKIE.value};`);
+    expect(received[1]?.headers).not.toHaveProperty('content-type');
+    expect(logged()).toEqual(['ارسال توکن به وردپرس موفق بود']);
   });
 });
 

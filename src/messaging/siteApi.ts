@@ -3,27 +3,19 @@ import { NotificationStorage } from '../inbox/NotificationStorage';
 import { platform } from '../platform';
 import type { Cookie } from '../platform/types';
 import { answerText } from './answerText';
+import { boundedBody } from './boundedBody';
+import { holdingSecrets } from './holdingSecrets';
 import { pendingElements, pendingRecord } from './pendingAnswer';
+import { requestWithinOrigin } from './siteRequest';
 
 /** Every cookie as name=value followed by "; ", the last one too. */
 export function cookieHeaderValue(cookies: Cookie[]): string {
   return cookies.map((cookie) => `${cookie.name}=${cookie.value}; `).join('');
 }
 
-/**
- * Runs a step that holds the push token or the cookies. Its failure is replaced by one that names
- * only the step and the error's kind: the text of an HTTP client's error can quote the address,
- * which holds the token, or the headers.
- */
-async function holdingSecrets<T>(step: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    // By name, not instanceof: an error can come from another realm (Node's fetch under Jest).
-    const name = (error as { name?: unknown } | null | undefined)?.name;
-    throw new Error(`${step} failed (${typeof name === 'string' ? name : typeof error})`);
-  }
-}
+/** The longest answer read, in bytes: thousands of messages of ordinary length fit. Decoding is a
+ * loop on the JavaScript thread (Hermes has no JIT), which must stay free for the web view. */
+export const maxAnswerBytes = 2 * 1024 * 1024;
 
 /** The token as the query carries it: push tokens hold only characters that mean nothing in a
  * query and go unchanged; any other character is escaped, so that no token can add a parameter,
@@ -49,8 +41,10 @@ export function createSiteClient(baseUrl: string): SiteClient {
         const cookies = await holdingSecrets('reading the cookies', () =>
           platform.cookies.getCookies(baseUrl),
         );
-        const response = await holdingSecrets('the request', () =>
-          fetch(`${baseUrl}/wp-json/nerol/v1/save_token`, {
+        const response = await requestWithinOrigin(
+          baseUrl,
+          `${baseUrl}/wp-json/nerol/v1/save_token`,
+          {
             method: 'POST',
             credentials: 'omit',
             headers: {
@@ -58,7 +52,7 @@ export function createSiteClient(baseUrl: string): SiteClient {
               Cookie: cookieHeaderValue(cookies),
             },
             body: new URLSearchParams({ token }).toString(),
-          }),
+          },
         );
         if (response.status === 200) console.log('ارسال توکن به وردپرس موفق بود');
         else console.log(`ارسال توکن به وردپرس ناموفق بود: ${response.status}`);
@@ -75,20 +69,27 @@ export function createSiteClient(baseUrl: string): SiteClient {
       if (!token) return;
       try {
         const address = `${baseUrl}/wp-json/fcm/v1/fetch-pending?token=${queryToken(token)}`;
-        const response = await holdingSecrets('the request', () =>
-          fetch(address, { credentials: 'omit' }),
-        );
+        const response = await requestWithinOrigin(baseUrl, address, { credentials: 'omit' });
         if (response.status !== 200) {
           console.log(`⚠️ پاسخ نامعتبر: ${response.status}`);
           return;
         }
-        const bytes = await holdingSecrets('reading the answer', () => response.arrayBuffer());
-        const text = answerText(new Uint8Array(bytes), response.headers.get('Content-Type'));
+        const bytes = await boundedBody(response, maxAnswerBytes);
+        const { text, unknownCharset } = answerText(bytes, response.headers.get('Content-Type'));
+        if (unknownCharset !== null) {
+          console.log(
+            `⚠️ کدگذاری ${JSON.stringify(unknownCharset)} ناشناخته است؛ پاسخ به صورت Latin-1 خوانده شد.`,
+          );
+        }
         let saved = 0;
         for (const element of pendingElements(text)) {
           const record = pendingRecord(element);
-          if (record === null) {
+          if (record === 'not an object') {
             console.log('⚠️ یک نوتیف نامعتبر نادیده گرفته شد.');
+            continue;
+          }
+          if (record === 'too long') {
+            console.log('⚠️ یک نوتیف بیش از اندازه بلند نادیده گرفته شد.');
             continue;
           }
           await NotificationStorage.saveNotification(record);
