@@ -56,3 +56,33 @@ test('an image that fails to load shows the broken-image icon in its place', asy
   expect(screen.getByTestId('detail-image-broken')).toBeTruthy();
   expect(screen.queryByTestId('detail-image')).toBeNull();
 });
+
+test.each([
+  ['https://shop.example/a.jpg', true],
+  ['http://127.0.0.1:8642/a.svg', true],
+  ['file:///data/user/0/a.jpg', false],
+  ['content://media/external/images/1', false],
+  ['data:image/png;base64,iVBORw0KGgo=', false],
+  ['javascript:alert(1)', false],
+])('a tapped message with the image %j shows it: %p', async (imageUrl, shown) => {
+  await show({ ...message, imageUrl });
+  expect(screen.queryAllByTestId('detail-image')).toHaveLength(shown ? 1 : 0);
+});
+
+test.each([
+  ['https://shop.example/p/1?ref=push', 'shop.example'],
+  ['http://guest@127.0.0.1:8642/product/1/', '127.0.0.1'],
+  ['tel:+982100000000', 'tel:+982100000000'],
+])('the link button for %j says it leads to %j', async (url, destination) => {
+  await show({ ...message, url });
+  expect(screen.getByRole('button', { name: `باز کردن لینک، ${destination}` })).toBeTruthy();
+});
+
+test('the image is described, and so is the icon that stands for one that failed', async () => {
+  await show({ ...message, imageUrl: 'https://shop.example/a.jpg' });
+  fireEvent(screen.getByRole('image', { name: 'تصویر اعلان' }), 'error', {
+    nativeEvent: { error: '404' },
+  });
+  await act(async () => {});
+  expect(screen.getByRole('image', { name: 'تصویر اعلان بارگیری نشد' })).toBeTruthy();
+});

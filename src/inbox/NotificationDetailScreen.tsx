@@ -8,12 +8,19 @@ import type { PageProps } from '../lib/routes';
 import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import { parseAddress } from '../platform/addresses';
+import { linkDestination, webImageAddress } from './recordDisplay';
 
 function MessageImage({ uri }: { uri: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (phase === 'failed') {
     return (
-      <View style={styles.imageBox} testID="detail-image-broken">
+      <View
+        style={styles.imageBox}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="تصویر اعلان بارگیری نشد"
+        testID="detail-image-broken"
+      >
         <MaterialIcons name="broken-image" size={80} color="grey" />
       </View>
     );
@@ -24,6 +31,9 @@ function MessageImage({ uri }: { uri: string }) {
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="scale-down"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="تصویر اعلان"
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
         testID="detail-image"
@@ -35,7 +45,9 @@ function MessageImage({ uri }: { uri: string }) {
 
 /** One message in full, with a button that opens its link outside the app. */
 export function NotificationDetailScreen({ navigation, route }: PageProps<'NotificationDetail'>) {
-  const { title, body, imageUrl, url } = route.params;
+  const { title, body, url } = route.params;
+  // A tapped message's page gets its picture straight from the message.
+  const imageUrl = webImageAddress(route.params.imageUrl);
   const openLink = () => {
     const address = parseAddress(url);
     if (address !== null) unawaited(platform.launcher.openExternal(address));
@@ -55,6 +67,7 @@ export function NotificationDetailScreen({ navigation, route }: PageProps<'Notif
             mode="contained"
             icon="open-in-new"
             onPress={openLink}
+            accessibilityLabel={`باز کردن لینک، ${linkDestination(url)}`}
             labelStyle={styles.buttonLabel}
             style={styles.button}
           >

@@ -5,7 +5,7 @@ import type { PageProps } from '../lib/routes';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { NotificationScreen } from './NotificationScreen';
 import { NotificationScreenState } from './NotificationScreenState';
-import type { NotificationRecord } from './NotificationStorage';
+import { NotificationStorage, type NotificationRecord } from './NotificationStorage';
 import { formatTime, inboxCard } from './recordDisplay';
 
 const key = 'saved_notifications';
@@ -28,11 +28,14 @@ const record = (title: string, time: string, extra: NotificationRecord = {}) => 
 });
 
 /** Opens the inbox over these stored records, newest first, and lets its first load finish. */
-async function openInbox(records: NotificationRecord[]) {
-  fake.preferences.seed(
-    key,
-    records.map((one) => JSON.stringify(one)),
-  );
+function openInbox(records: NotificationRecord[]) {
+  return openInboxOver(records.map((one) => JSON.stringify(one)));
+}
+
+/** Opens the inbox over this stored list, or over a list that no longer decodes. */
+async function openInboxOver(stored: string[] | 'damaged') {
+  if (stored === 'damaged') fake.preferences.seedDamaged(key);
+  else fake.preferences.seed(key, stored);
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
@@ -133,6 +136,63 @@ test('clear all asks first and removes pinned messages too', async () => {
   expect(fake.preferences.getStringList(key)).toBeNull();
 });
 
+describe('a damaged inbox', () => {
+  const damagedLine = /^اعلانهای ذخیرهشده کامل خوانده نشدند/;
+  const readable = record('خوانا', '2026-12-20T10:01:00.000');
+  const pinned = record('سنجاق', '2026-12-19T09:00:00.000', { isPinned: true });
+  const cut = '{"title":"نیمه';
+
+  test.each([
+    ['a list that does not decode', 'damaged' as const, []],
+    [
+      'an element that does not decode',
+      [JSON.stringify(readable), cut, JSON.stringify(pinned)],
+      ['سنجاق', 'خوانا'],
+    ],
+  ])(
+    '%s: what decodes, the line and clear all, which makes a fresh inbox',
+    async (_, stored, shown) => {
+      await openInboxOver(stored);
+      expect(titles()).toEqual(shown);
+      expect(screen.getByText(damagedLine)).toBeTruthy();
+      expect(screen.queryByText('اعلانی دریافت نشده است')).toBeNull();
+      await press('حذف همه');
+      expect(screen.getByText('آیا مطمئن هستید؟')).toBeTruthy();
+      fireEvent.press(screen.getByText('حذف'));
+      await settle();
+      expect(screen.queryByText(damagedLine)).toBeNull();
+      expect(screen.getByText('اعلانی دریافت نشده است')).toBeTruthy();
+      await NotificationStorage.saveNotification({
+        title: 'تازه',
+        body: '',
+        imageUrl: '',
+        url: '',
+      });
+      expect(await NotificationStorage.countUnread()).toBe(1);
+    },
+  );
+
+  test('opening marks what decodes read, and pin and delete work, keeping the damage', async () => {
+    await openInboxOver([JSON.stringify(readable), cut, JSON.stringify(pinned)]);
+    expect(await NotificationStorage.countUnread()).toBe(0);
+    await press('پین کردن');
+    expect(titles()).toEqual(['خوانا', 'سنجاق']);
+    expect(screen.getAllByLabelText('لغو پین')).toHaveLength(2);
+    await press('حذف اعلان');
+    fireEvent.press(screen.getByText('حذف'));
+    await settle();
+    expect(titles()).toEqual(['سنجاق']);
+    expect(fake.preferences.getStringList(key)).toContain(cut);
+    expect(screen.getByText(damagedLine)).toBeTruthy();
+  });
+
+  test('a list that does not decode is not written over by opening the inbox', async () => {
+    await openInboxOver('damaged');
+    expect(() => fake.preferences.getStringList(key)).toThrow(key);
+    expect(fake.log.names()).not.toContain('preferences.setStringList');
+  });
+});
+
 test('a card shows a thumbnail only for an image address, and opens its message', async () => {
   const { navigation } = await openInbox([
     record('با عکس', '2026-12-20T10:02:00.000', {
@@ -149,6 +209,46 @@ test('a card shows a thumbnail only for an image address, and opens its message'
     body: 'متن با عکس',
     imageUrl: 'https://shop.example/a.jpg',
     url: 'https://shop.example/p/1',
+  });
+});
+
+test.each([
+  ['https://shop.example/a.jpg', true],
+  ['HTTP://shop.example/a.jpg', true],
+  ['file:///sdcard/a.jpg', false],
+  ['content://media/external/images/1', false],
+  ['data:image/png;base64,iVBORw0KGgo=', false],
+  ['javascript:alert(1)', false],
+  ['//shop.example/a.jpg', false],
+])('the image address %j shows a thumbnail: %p', async (imageUrl, shown) => {
+  const { navigation } = await openInbox([record('پیام', '2026-12-20T10:00:00.000', { imageUrl })]);
+  expect(screen.queryAllByTestId('inbox-thumbnail')).toHaveLength(shown ? 1 : 0);
+  expect(screen.queryAllByTestId('inbox-bell')).toHaveLength(shown ? 0 : 1);
+  fireEvent.press(screen.getByText('پیام'));
+  expect(navigation.push).toHaveBeenCalledWith(
+    'NotificationDetail',
+    expect.objectContaining({ imageUrl: shown ? imageUrl : '' }),
+  );
+});
+
+describe('what a screen reader hears', () => {
+  const time = '2026-12-20T10:00:00.000';
+  const shown = formatTime(time);
+
+  test.each([
+    [{}, `حراج، متن حراج، ${shown}، خواندهنشده`],
+    [{ isRead: true, isPinned: true }, `حراج، متن حراج، ${shown}، پین شده`],
+    [{ isPinned: true }, `حراج، متن حراج، ${shown}، خواندهنشده، پین شده`],
+    [{ isRead: true, body: '', time: 'yesterday' }, 'حراج'],
+  ])('a card %j is one button named %j', async (extra, name) => {
+    const { navigation } = await openInbox([
+      record('حراج', time, { imageUrl: 'https://shop.example/a.jpg', ...extra }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /^(پین کردن|لغو پین)$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حذف اعلان' })).toBeTruthy();
+    expect(screen.queryAllByRole('image')).toEqual([]);
   });
 });
 

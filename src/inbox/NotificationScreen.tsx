@@ -42,6 +42,8 @@ function ConfirmDialog({
 export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
   const state = useScreenState(() => new NotificationScreenState(navigation));
   const empty = state.cards.length === 0;
+  // Damage keeps the clear-all action: it is the way to an inbox that stores and counts again.
+  const clearable = !empty || state.damaged;
   return (
     <View style={styles.page} testID="inbox-screen">
       <Appbar.Header style={styles.bar}>
@@ -51,7 +53,7 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
           accessibilityLabel="بازگشت"
         />
         <Appbar.Content title="اعلانها" titleStyle={styles.barTitle} />
-        {!empty && (
+        {clearable && (
           <Tooltip title="حذف همه">
             <Appbar.Action
               icon="delete"
@@ -62,10 +64,17 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
           </Tooltip>
         )}
       </Appbar.Header>
+      {state.damaged && (
+        <Text style={styles.damaged} testID="inbox-damaged">
+          اعلانهای ذخیرهشده کامل خوانده نشدند. برای شروع دوباره «حذف همه» را بزنید.
+        </Text>
+      )}
       {empty ? (
-        <View style={styles.centre}>
-          <Text>اعلانی دریافت نشده است</Text>
-        </View>
+        !state.damaged && (
+          <View style={styles.centre}>
+            <Text>اعلانی دریافت نشده است</Text>
+          </View>
+        )
       ) : (
         <FlatList
           data={state.cards}
@@ -103,4 +112,5 @@ const styles = StyleSheet.create({
   barTitle: { color: 'white', fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
+  damaged: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFEBEE' },
 });

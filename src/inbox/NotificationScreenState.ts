@@ -14,6 +14,8 @@ export type InboxDialog = { kind: 'delete'; time: string } | { kind: 'clearAll' 
 /** The inbox: the stored messages, pinned first, newest first. */
 export class NotificationScreenState extends ScreenState {
   cards: InboxCard[] = [];
+  /** Whether some of what is stored could not be read, and only clearing all of it helps. */
+  damaged = false;
   refreshing = false;
   dialog: InboxDialog = null;
 
@@ -22,15 +24,24 @@ export class NotificationScreenState extends ScreenState {
   }
 
   override initState(): void {
-    unawaited(this.loadNotifications());
-    unawaited(NotificationStorage.markAllAsRead());
+    unawaited(this.showAndMarkRead());
   }
 
-  async loadNotifications(): Promise<void> {
-    const records = await NotificationStorage.getSortedNotifications();
+  /** A list that holds nothing unread needs no write, and one that cannot be read refuses it. */
+  private async showAndMarkRead(): Promise<void> {
+    const cards = await this.loadNotifications();
+    if (cards.some((card) => card.unread)) await NotificationStorage.markAllAsRead();
+  }
+
+  /** Shows what is stored, and answers the cards it read. */
+  async loadNotifications(): Promise<InboxCard[]> {
+    const { records, damaged } = await NotificationStorage.getSortedNotifications();
+    const cards = records.map(inboxCard);
     this.setState(() => {
-      this.cards = records.map(inboxCard);
+      this.cards = cards;
+      this.damaged = damaged;
     });
+    return cards;
   }
 
   /** Pull to refresh: the indicator stays until the load has ended, however it ended. */
@@ -84,6 +95,7 @@ export class NotificationScreenState extends ScreenState {
     await NotificationStorage.clearAll();
     this.setState(() => {
       this.cards = [];
+      this.damaged = false;
     });
   }
 

@@ -152,7 +152,8 @@ describe('display order', () => {
       { title: 'null time', time: null, isPinned: null },
     ]);
     const sorted = await NotificationStorage.getSortedNotifications();
-    expect(sorted.map((record) => record.title)).toEqual([
+    expect(sorted.damaged).toBe(false);
+    expect(sorted.records.map((record) => record.title)).toEqual([
       'pinned April 2',
       'pinned April 1',
       'future',
@@ -243,7 +244,10 @@ describe('reading and pinning state', () => {
 describe('an absent inbox', () => {
   test('reads as empty', async () => {
     expect(await NotificationStorage.getNotifications()).toEqual([]);
-    expect(await NotificationStorage.getSortedNotifications()).toEqual([]);
+    expect(await NotificationStorage.getSortedNotifications()).toEqual({
+      records: [],
+      damaged: false,
+    });
     expect(await NotificationStorage.countUnread()).toBe(0);
     expect(stored()).toBeNull();
   });
@@ -270,29 +274,6 @@ describe('an absent inbox', () => {
 
 describe('a damaged inbox', () => {
   const good = { title: 'good', time: '2026-05-01T10:00:00.000', isRead: false, isPinned: false };
-  const operations: [string, () => Promise<unknown>][] = [
-    ['saveNotification', () => NotificationStorage.saveNotification(message('new'))],
-    ['getNotifications', () => NotificationStorage.getNotifications()],
-    ['getSortedNotifications', () => NotificationStorage.getSortedNotifications()],
-    ['countUnread', () => NotificationStorage.countUnread()],
-    ['markAllAsRead', () => NotificationStorage.markAllAsRead()],
-    ['togglePin', () => NotificationStorage.togglePin(good.time)],
-    ['deleteNotification', () => NotificationStorage.deleteNotification(good.time)],
-  ];
-  // Saving only adds in front: it reads no element.
-  const decoding = operations.filter(([name]) => name !== 'saveNotification');
-
-  const damage: [string, () => void, typeof operations][] = [
-    ['a list that does not decode', () => fake.preferences.seedDamaged(key), operations],
-    ['a string under the key', () => fake.preferences.seed(key, '["a"]'), operations],
-    ...['{"title":"cut', '[1]', 'null', '"text"', '7'].map(
-      (element): [string, () => void, typeof operations] => [
-        `an element ${element}`,
-        () => fake.preferences.seed(key, [JSON.stringify(good), element]),
-        decoding,
-      ],
-    ),
-  ];
 
   /** What the key holds, or the reading's failure. */
   function snapshot(): unknown {
@@ -303,38 +284,90 @@ describe('a damaged inbox', () => {
     }
   }
 
-  test.each(
-    damage.flatMap(([state, apply, failing]) =>
-      failing.map(([name, operation]) => [state, name, apply, operation] as const),
-    ),
-  )('%s fails %s and is left as it was', async (_, __, apply, operation) => {
-    apply();
-    const before = snapshot();
-    await expect(operation()).rejects.toThrow();
-    expect(snapshot()).toEqual(before);
-    expect(writes()).toEqual([]);
+  describe('a value that is not a readable list', () => {
+    const damage: [string, () => void][] = [
+      ['a list that does not decode', () => fake.preferences.seedDamaged(key)],
+      ['a string under the key', () => fake.preferences.seed(key, '["a"]')],
+    ];
+    const writes_: [string, () => Promise<unknown>][] = [
+      ['saveNotification', () => NotificationStorage.saveNotification(message('new'))],
+      ['saveNotificationOnce', () => NotificationStorage.saveNotificationOnce(message('new'))],
+      ['markAllAsRead', () => NotificationStorage.markAllAsRead()],
+      ['togglePin', () => NotificationStorage.togglePin(good.time)],
+      ['deleteNotification', () => NotificationStorage.deleteNotification(good.time)],
+    ];
+
+    test.each(damage)('%s reads as no records, marked damaged', async (_, apply) => {
+      apply();
+      expect(await NotificationStorage.getNotifications()).toEqual([]);
+      expect(await NotificationStorage.getSortedNotifications()).toEqual({
+        records: [],
+        damaged: true,
+      });
+      expect(await NotificationStorage.countUnread()).toBe(0);
+    });
+
+    test.each(
+      damage.flatMap(([state, apply]) =>
+        writes_.map(([name, op]) => [state, name, apply, op] as const),
+      ),
+    )('%s fails %s and is left as it was', async (_, __, apply, operation) => {
+      apply();
+      const before = snapshot();
+      await expect(operation()).rejects.toThrow(key);
+      expect(snapshot()).toEqual(before);
+      expect(writes()).toEqual([]);
+    });
+
+    test.each(damage)(
+      '%s is removed by clearAll, after which the inbox stores and counts',
+      async (_, apply) => {
+        apply();
+        await NotificationStorage.clearAll();
+        expect(stored()).toBeNull();
+        await NotificationStorage.saveNotification(message('new'));
+        expect(await NotificationStorage.countUnread()).toBe(1);
+      },
+    );
   });
 
-  test('the failure names the key', async () => {
-    fake.preferences.seedDamaged(key);
-    await expect(NotificationStorage.saveNotification(message('new'))).rejects.toThrow(key);
-  });
+  describe('elements that do not decode', () => {
+    const bad = [
+      '{"title":"cut',
+      '[1]',
+      'null',
+      '"text"',
+      '7',
+      JSON.stringify({ ...good, time: 5 }),
+    ];
+    const pinnedGood = { ...good, time: '2026-05-01T09:00:00.000', isPinned: true };
+    const seedWithBad = () =>
+      fake.preferences.seed(key, [JSON.stringify(good), ...bad, JSON.stringify(pinnedGood)]);
+    /** The undecodable elements still stored, in their stored order. */
+    const keptBad = () =>
+      (fake.preferences.getStringList(key) ?? []).filter((element) => bad.includes(element));
 
-  test('a save keeps an element that does not decode', async () => {
-    fake.preferences.seed(key, ['[1]']);
-    await NotificationStorage.saveNotification(message('new'));
-    expect(fake.preferences.getStringList(key)?.slice(1)).toEqual(['[1]']);
-  });
+    test('are skipped by reads, which say the inbox is damaged', async () => {
+      seedWithBad();
+      expect(await NotificationStorage.getNotifications()).toEqual([good, pinnedGood]);
+      expect(await NotificationStorage.getSortedNotifications()).toEqual({
+        records: [pinnedGood, good],
+        damaged: true,
+      });
+      expect(await NotificationStorage.countUnread()).toBe(2);
+    });
 
-  test('clearAll removes a damaged value', async () => {
-    fake.preferences.seedDamaged(key);
-    await NotificationStorage.clearAll();
-    expect(stored()).toBeNull();
-  });
-
-  test.each([5, true, {}, []])('a time %p fails sorting, even of one record', async (time) => {
-    seed([{ ...good, time }]);
-    await expect(NotificationStorage.getSortedNotifications()).rejects.toThrow();
+    test.each([
+      ['saveNotification', () => NotificationStorage.saveNotification(message('new')), 3],
+      ['markAllAsRead', () => NotificationStorage.markAllAsRead(), 0],
+      ['togglePin', () => NotificationStorage.togglePin(good.time), 2],
+      ['deleteNotification', () => NotificationStorage.deleteNotification(good.time), 1],
+    ])('are kept as they were by %s, which changes the rest', async (_, operation, unread) => {
+      seedWithBad();
+      await operation();
+      expect(keptBad()).toEqual(bad);
+      expect(await NotificationStorage.countUnread()).toBe(unread);
+    });
   });
 
   test.each(['yes', 1, {}])('an isPinned %p fails toggling its record only', async (isPinned) => {
@@ -453,6 +486,10 @@ describe('the store against a model', () => {
   /** What the rules say a command does; `savedTime` is the time the store gave a save. */
   function model(inbox: Inbox, command: Command, savedTime: unknown): [Outcome, Inbox] {
     const records = inbox ?? [];
+    // A time of another kind than text makes a record unreadable: reads skip it, writes keep it.
+    const readable = (record: StoredRecord) =>
+      record.time == null || typeof record.time === 'string';
+    const shown = records.filter(readable);
     const fails: [Outcome, Inbox] = [{ ok: false }, inbox];
     const done = (next: Inbox): [Outcome, Inbox] => [{ ok: true, value: undefined }, next];
     switch (command.op) {
@@ -461,22 +498,27 @@ describe('the store against a model', () => {
         return done([record, ...records].slice(0, 20));
       }
       case 'getNotifications':
-        return [{ ok: true, value: records }, inbox];
+        return [{ ok: true, value: shown }, inbox];
       case 'getSortedNotifications': {
-        if (records.some((r) => r.time != null && typeof r.time !== 'string')) return fails;
-        const keyed = records.map((record, index) => ({
+        const keyed = shown.map((record, index) => ({
           record,
           index,
           rank: record.isPinned === true ? 0 : 1,
           at: instant(record.time),
         }));
         keyed.sort((x, y) => x.rank - y.rank || y.at - x.at || x.index - y.index);
-        return [{ ok: true, value: keyed.map((entry) => entry.record) }, inbox];
+        const damaged = shown.length < records.length;
+        return [
+          { ok: true, value: { records: keyed.map((entry) => entry.record), damaged } },
+          inbox,
+        ];
       }
       case 'countUnread':
-        return [{ ok: true, value: records.filter((r) => r.isRead !== true).length }, inbox];
+        return [{ ok: true, value: shown.filter((r) => r.isRead !== true).length }, inbox];
       case 'markAllAsRead':
-        return done(records.map((record) => ({ ...record, isRead: true })));
+        return done(
+          records.map((record) => (readable(record) ? { ...record, isRead: true } : record)),
+        );
       case 'togglePin': {
         const time = targetTime(inbox, command.target);
         const matching = records.filter((record) => record.time === time);

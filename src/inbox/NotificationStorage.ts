@@ -47,28 +47,59 @@ function messageIdOf(element: string): JsonValue | null {
   }
 }
 
-function decode(element: string): NotificationRecord {
-  const value: unknown = JSON.parse(element);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`stored notification is not an object: ${element}`);
+/** A stored element as a record, or null when it is not a JSON object or its time is of another
+ * kind than text: such an element is damage, which reads skip and writes keep as it is. */
+function decode(element: string): NotificationRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(element);
+  } catch {
+    return null;
   }
-  return value as NotificationRecord;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as NotificationRecord;
+  return record.time == null || typeof record.time === 'string' ? record : null;
 }
 
-/** The stored list; an absent key is an empty inbox, and any other unreadable value throws
- * rather than passing for empty, so that no change is written over it. */
-async function readList(): Promise<string[]> {
+/** What the inbox can show: the records that decode, and whether anything stored did not. */
+export interface InboxContents {
+  records: NotificationRecord[];
+  damaged: boolean;
+}
+
+/** The records that decode. A value under the key that is not a readable list holds none. */
+async function readContents(): Promise<InboxContents> {
   const preferences = await platform.preferences.load();
-  return preferences.getStringList(key) ?? [];
+  let list: string[];
+  try {
+    list = preferences.getStringList(key) ?? [];
+  } catch {
+    return { records: [], damaged: true };
+  }
+  const records = list.map(decode).filter((record) => record !== null);
+  return { records, damaged: records.length < list.length };
 }
 
 /** Reads the list, changes it and writes it back with no wait between the read and the write, so
- * that calls started together each build on the others' changes. A change that throws writes
+ * that calls started together each build on the others' changes. A value under the key that is
+ * not a readable list throws, so that no change is written over it; a change that throws writes
  * nothing. */
 async function update(change: (list: string[]) => string[]): Promise<void> {
   const preferences = await platform.preferences.load();
   const changed = change(preferences.getStringList(key) ?? []);
   await preferences.setStringList(key, changed);
+}
+
+/** Changes each record that decodes (null drops it) and keeps every other element's text. */
+function eachRecord(
+  list: string[],
+  change: (record: NotificationRecord, element: string) => string | null,
+): string[] {
+  return list.flatMap((element) => {
+    const record = decode(element);
+    const changed = record === null ? element : change(record, element);
+    return changed === null ? [] : [changed];
+  });
 }
 
 /** The list with a new record in front, stamped with its time. */
@@ -127,25 +158,18 @@ export const NotificationStorage = {
     );
   },
 
+  /** The records that decode, in stored order. */
   async getNotifications(): Promise<NotificationRecord[]> {
-    return (await readList()).map(decode);
+    return (await readContents()).records;
   },
 
-  /** Pinned first, then newest first. */
-  async getSortedNotifications(): Promise<NotificationRecord[]> {
-    const records = await NotificationStorage.getNotifications();
-    // No time (absent or null) sorts as now; a time of another kind is damage.
-    const badTime = records.find(
-      (record) => record.time != null && typeof record.time !== 'string',
-    );
-    if (badTime) {
-      throw new Error(
-        `stored notification has a time that is not text: ${JSON.stringify(badTime)}`,
-      );
-    }
-    return records.sort(compareForDisplay);
+  /** The records that decode, pinned first, then newest first. */
+  async getSortedNotifications(): Promise<InboxContents> {
+    const contents = await readContents();
+    return { ...contents, records: contents.records.sort(compareForDisplay) };
   },
 
+  /** The unread records among those that decode, so that damage never holds the count still. */
   async countUnread(): Promise<number> {
     const records = await NotificationStorage.getNotifications();
     return records.filter((record) => record.isRead !== true).length;
@@ -153,30 +177,32 @@ export const NotificationStorage = {
 
   async markAllAsRead(): Promise<void> {
     await update((list) =>
-      list.map((element) => {
-        const record = decode(element);
-        return record.isRead === true ? element : JSON.stringify({ ...record, isRead: true });
-      }),
+      eachRecord(list, (record, element) =>
+        record.isRead === true ? element : JSON.stringify({ ...record, isRead: true }),
+      ),
     );
   },
 
   /** Flips "isPinned" of every record with this time. */
   async togglePin(time: string): Promise<void> {
     await update((list) =>
-      list.map((element) => {
-        const record = decode(element);
-        if (record.time !== time) return element;
-        return JSON.stringify({ ...record, isPinned: !pinnedBeforeToggle(record) });
-      }),
+      eachRecord(list, (record, element) =>
+        record.time === time
+          ? JSON.stringify({ ...record, isPinned: !pinnedBeforeToggle(record) })
+          : element,
+      ),
     );
   },
 
   /** Removes every record with this time. */
   async deleteNotification(time: string): Promise<void> {
-    await update((list) => list.filter((element) => decode(element).time !== time));
+    await update((list) =>
+      eachRecord(list, (record, element) => (record.time === time ? null : element)),
+    );
   },
 
-  /** Removes the inbox, pinned records too, whatever the key holds. */
+  /** Removes the inbox, pinned records too, whatever the key holds: the one write that replaces
+   * a damaged value, since the user asked for nothing to be kept. */
   async clearAll(): Promise<void> {
     const preferences = await platform.preferences.load();
     await preferences.remove(key);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { isWebAddress } from '../platform/addresses';
 import type { JsonValue, NotificationRecord } from './NotificationStorage';
 import { recordInstant } from './recordTime';
 
@@ -17,6 +18,12 @@ function fieldText(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** A picture's address as the inbox and the message page load it: only an http or https address,
+ * "" for anything else, so that no file, content, data or script address is ever fetched. */
+export function webImageAddress(value: JsonValue | undefined): string {
+  return typeof value === 'string' && isWebAddress(value) ? value : '';
+}
+
 /** What one inbox card shows and acts with. */
 export interface InboxCard {
   /** The record's time text, its identity for pinning and deleting. */
@@ -27,6 +34,7 @@ export interface InboxCard {
   imageUrl: string;
   url: string;
   pinned: boolean;
+  unread: boolean;
 }
 
 export function inboxCard(record: NotificationRecord): InboxCard {
@@ -37,9 +45,22 @@ export function inboxCard(record: NotificationRecord): InboxCard {
     title: fieldText(record.title),
     body: fieldText(record.body),
     timeText: formatTime(time),
-    // An address that is not text is no address.
-    imageUrl: typeof record.imageUrl === 'string' ? record.imageUrl : '',
+    imageUrl: webImageAddress(record.imageUrl),
     url: typeof record.url === 'string' ? record.url : '',
     pinned: record.isPinned === true,
+    unread: record.isRead !== true,
   };
+}
+
+/** What a screen reader says for a card: what it shows, and the states its marks show. */
+export function cardAnnouncement(card: InboxCard): string {
+  const states = [card.unread && 'خواندهنشده', card.pinned && 'پین شده'];
+  return [card.title, card.body, card.timeText, ...states]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join('، ');
+}
+
+/** Where a link leads, as the link button says it: a web address's host, any other as written. */
+export function linkDestination(url: string): string {
+  return /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(url)?.[1] ?? url;
 }
