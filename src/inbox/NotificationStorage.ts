@@ -35,18 +35,6 @@ export interface NotificationRecord {
 const key = listKeys.savedNotifications;
 const capacity = 20;
 
-/** The "messageId" of a stored element, or null when it has none or does not decode. */
-function messageIdOf(element: string): JsonValue | null {
-  try {
-    const value: unknown = JSON.parse(element);
-    return typeof value === 'object' && value !== null && 'messageId' in value
-      ? ((value as NotificationRecord).messageId ?? null)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A stored element as a record, or null when it is not a JSON object or its time is of another
  * kind than text: such an element is damage, which reads skip and writes keep as it is. */
 function decode(element: string): NotificationRecord | null {
@@ -59,6 +47,11 @@ function decode(element: string): NotificationRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as NotificationRecord;
   return record.time == null || typeof record.time === 'string' ? record : null;
+}
+
+/** The "messageId" of a stored element, or null when it has none or is damage. */
+function messageIdOf(element: string): JsonValue | null {
+  return decode(element)?.messageId ?? null;
 }
 
 /** What the inbox can show: the records that decode, and whether anything stored did not. */
