@@ -4,7 +4,7 @@ import type { Connection, ConnectivityPort, Subscription } from '../types';
 
 type StateType = `${NetInfoStateType}`;
 
-const byType: Record<StateType, Connection> = {
+const byType: Record<Exclude<StateType, 'unknown'>, Connection> = {
   none: 'none',
   wifi: 'wifi',
   cellular: 'mobile',
@@ -13,11 +13,24 @@ const byType: Record<StateType, Connection> = {
   bluetooth: 'bluetooth',
   wimax: 'other',
   other: 'other',
-  // The library has not found out yet; only a definite "not connected" reads as offline.
-  unknown: 'other',
 };
 
-export function toConnection(state: { type: StateType; isConnected: boolean | null }): Connection {
+interface NetState {
+  type: StateType;
+  isConnected: boolean | null;
+  isInternetReachable?: boolean | null;
+}
+
+/**
+ * On Android the library reports `unknown` in two cases, and always with isConnected false
+ * (createConnectivityEventMap in ConnectivityReceiver.java): before its first look at the default
+ * network, when its state still holds the initial UNKNOWN, and for a network over a transport it
+ * has no name for (updateAndSend in NetworkCallbackConnectivityReceiver.java; both under
+ * node_modules/@react-native-community/netinfo/android/src/main/java/...). Only the second can
+ * carry isInternetReachable true, the system's validated internet, so that alone reads as online.
+ */
+export function toConnection(state: NetState): Connection {
+  if (state.type === 'unknown') return state.isInternetReachable === true ? 'other' : 'none';
   return state.isConnected === false ? 'none' : byType[state.type];
 }
 

@@ -2,37 +2,52 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { NativeCookies } from './cookies';
 
+// The library ships no Jest mock of its own.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { get: jest.fn(), getAsArray: jest.fn(), flush: jest.fn() },
+  default: { get: jest.fn(), getAsArray: jest.fn(), getCookieHeader: jest.fn(), flush: jest.fn() },
 }));
 
 const cookies = new NativeCookies();
 const site = 'https://shop.example';
 const getAsArray = jest.mocked(CookieManager.getAsArray);
+const getCookieHeader = jest.mocked(CookieManager.getCookieHeader);
 const flush = jest.mocked(CookieManager.flush);
 
 describe('getCookies', () => {
   it('gives every cookie of the address, HttpOnly and same-name ones too, in the order stored', async () => {
-    getAsArray.mockResolvedValue([
-      { name: 'wordpress_logged_in_abc', value: 'admin%7C1', path: '/', httpOnly: true },
-      { name: 'cart', value: 'full', path: '/shop/', secure: true },
-      { name: 'cart', value: 'empty', path: '/' },
-      { name: '10', value: 'numeric name' },
-    ]);
+    // Android's header carries HttpOnly cookies like any other: the login cookie is one.
+    getCookieHeader.mockResolvedValue(
+      'wordpress_logged_in_abc=admin%7C1; cart=full; cart=empty; 10=numeric name',
+    );
     await expect(cookies.getCookies(site)).resolves.toEqual([
       { name: 'wordpress_logged_in_abc', value: 'admin%7C1' },
       { name: 'cart', value: 'full' },
       { name: 'cart', value: 'empty' },
       { name: '10', value: 'numeric name' },
     ]);
-    expect(getAsArray).toHaveBeenCalledWith(site);
+    expect(getCookieHeader).toHaveBeenCalledWith(site);
     expect(CookieManager.get).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalled();
   });
 
-  it('fails when the store cannot be read, rather than answering with no cookies', async () => {
+  it('keeps the other cookies when one would fail the library’s own parsing', async () => {
+    // The library's lists reject whole over such a cookie on Android.
     getAsArray.mockRejectedValue(new Error('storage_error'));
+    getCookieHeader.mockResolvedValue(
+      'odd=1,2; Max-Age=60, x; wordpress_logged_in_abc=admin%7C1; سبد=پر',
+    );
+    await expect(cookies.getCookies(site)).resolves.toEqual([
+      { name: 'odd', value: '1,2' },
+      { name: 'Max-Age', value: '60, x' },
+      { name: 'wordpress_logged_in_abc', value: 'admin%7C1' },
+      { name: 'سبد', value: 'پر' },
+    ]);
+    expect(getAsArray).not.toHaveBeenCalled();
+  });
+
+  it('fails when the store cannot be read, rather than answering with no cookies', async () => {
+    getCookieHeader.mockRejectedValue(new Error('storage_error'));
     await expect(cookies.getCookies(site)).rejects.toThrow('storage_error');
   });
 });

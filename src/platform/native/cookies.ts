@@ -1,14 +1,17 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import type { Cookie, CookiesPort } from '../types';
+import { parseCookieHeader } from './cookieHeader';
 
 export class NativeCookies implements CookiesPort {
   async getCookies(url: string): Promise<Cookie[]> {
-    // The web view's own store, HttpOnly cookies included, in the order it sends them. The list,
-    // unlike the library's map by name, keeps that order and cookies that share a name. The
-    // library leaves out cookies with an empty value.
-    const stored = await CookieManager.getAsArray(url);
-    return stored.map(({ name, value }) => ({ name, value }));
+    // The Cookie header the web view would send, HttpOnly cookies included, in its order, parsed
+    // here so that each cookie stands alone. On Android the library answers it with the web
+    // view's CookieManager.getCookie(url) as it is (getCookieHeader in CookieManagerModule.kt),
+    // whereas its cookie lists run every cookie through java.net.HttpCookie.parse and reject
+    // whole when one throws (parseCookieReadResult in CookieReadLogic.kt, under
+    // node_modules/@preeternal/react-native-cookie-manager/android/src/main/java/...).
+    return parseCookieHeader(await CookieManager.getCookieHeader(url));
   }
 
   async flush(): Promise<void> {
