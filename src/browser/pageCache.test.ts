@@ -224,6 +224,40 @@ describe('the live web view finished loading', () => {
     expect(state.pageCache.fallbackShown).toBe(false);
   });
 
+  /** Plays a move of the page while the handler waits for the connection or the cookies. */
+  const moveWhile: Record<'connectivity' | 'cookies', (move: () => Promise<void>) => void> = {
+    connectivity: (move) =>
+      jest.spyOn(fake.connectivity, 'check').mockImplementationOnce(async () => {
+        await move();
+        return 'wifi';
+      }),
+    cookies: (move) =>
+      jest.spyOn(fake.cookies, 'getCookies').mockImplementationOnce(async () => {
+        await move();
+        return [];
+      }),
+  };
+
+  test.each<[string, string, keyof typeof moveWhile]>([
+    ['an account page while the connection is checked', `${site}/my-account/`, 'connectivity'],
+    ['another site while the cookies are read', 'https://other.example/', 'cookies'],
+  ])('the home page loaded, then %s: no home copy is stored', async (_name, moved, wait) => {
+    fake.preferences.seed(copyKey, '<html>the shop</html>');
+    const { state, web } = await homeWithLiveView();
+    moveWhile[wait](async () => {
+      await web.web.navigate(moved);
+      web.web.html = '<html>the customer’s address</html>';
+    });
+    (console.log as jest.Mock).mockClear();
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()).toBe('<html>the shop</html>');
+    expect(logged()).toEqual([
+      '📄 صفحه تغییر کرده است؛ کش صفحه اصلی ذخیره نمیشود.',
+      '💾 کش جدید ذخیره شد چون اینترنت وصل بود',
+    ]);
+  });
+
   test('a store error ends the handler and is logged', async () => {
     fake.preferences.seed(copyKey, ['not', 'text']);
     const { state } = await homeWithLiveView();

@@ -34,7 +34,14 @@ async function storeHomeCopy(
   controller: WebViewController,
   preferences: Preferences,
 ): Promise<void> {
-  const markup = await controller.getHtml();
+  const page = await controller.getHtml();
+  // The load finished before the waits; by now the view may show another page (an account page,
+  // another site), which must not be shown offline as the home page.
+  if (page !== null && !isHomePage(page.url)) {
+    console.log('📄 صفحه تغییر کرده است؛ کش صفحه اصلی ذخیره نمیشود.');
+    return;
+  }
+  const markup = page?.html ?? null;
   // The fallback page reports the site's address; stored, it would stand in for the shop's home
   // page the next time the phone is offline.
   if (markup !== null && isOfflineFallback(markup)) {

@@ -229,14 +229,22 @@ export interface NavigationRequest {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** A page's markup and the address of the page it was read from. */
+export interface PageMarkup {
+  html: string;
+  url: string;
+}
+
 export interface WebViewController {
   loadUrl(url: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   getUrl(): Promise<string | null>;
-  getHtml(): Promise<string | null>;
+  /** The page may have changed since the last load finished: check the address read from. */
+  getHtml(): Promise<PageMarkup | null>;
   evaluateJavascript(source: string): Promise<unknown>;
-  /** Only the settings given change, from the next load on. */
+  /** Only the settings given change, from the next load on; settles once the view has the
+   * settings, so a script or reload awaited after it runs under them. */
   setSettings(settings: WebViewSettings): Promise<void>;
   loadData(data: WebViewLoadData): Promise<void>;
   reload(): Promise<void>;

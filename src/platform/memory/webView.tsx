@@ -17,6 +17,7 @@ export class MemoryWebViewInstance {
   readonly history: string[] = [];
   /** Settings changed after creation, merged in call order. */
   changedSettings: WebViewSettings = {};
+  /** The markup of the page at the end of the history. */
   html: string | null = '<html><head></head><body></body></html>';
   /** The commands the app gave this web view, each with its arguments, in call order. */
   readonly commands: [string, ...unknown[]][] = [];
@@ -49,7 +50,10 @@ export class MemoryWebViewInstance {
       },
       async getHtml() {
         log.record('webView.getHtml');
-        return instance.mounted ? instance.html : null;
+        const url = instance.history.at(-1);
+        return instance.mounted && instance.html !== null && url !== undefined
+          ? { html: instance.html, url }
+          : null;
       },
       async evaluateJavascript(source) {
         await command('evaluateJavascript', [source], () => {});

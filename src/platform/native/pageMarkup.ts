@@ -5,6 +5,8 @@ import { getRandomValues } from 'expo-crypto';
 export interface MarkupReply {
   nonce: string;
   html: string;
+  /** The address of the document whose markup this is. */
+  url: string;
 }
 
 const nonceBytes = 16;
@@ -20,7 +22,7 @@ export function makeNonce(): string {
 }
 
 export function markupRequestScript(nonce: string): string {
-  const reply = `{ nonce: ${JSON.stringify(nonce)}, html: document.documentElement.outerHTML }`;
+  const reply = `{ nonce: ${JSON.stringify(nonce)}, html: document.documentElement.outerHTML, url: document.URL }`;
   return `window.ReactNativeWebView.postMessage(JSON.stringify(${reply}));`;
 }
 
@@ -44,6 +46,8 @@ export function readMarkupReply(
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { nonce, html } = value as Record<string, unknown>;
-  return typeof nonce === 'string' && typeof html === 'string' ? { nonce, html } : null;
+  const { nonce, html, url } = value as Record<string, unknown>;
+  return typeof nonce === 'string' && typeof html === 'string' && typeof url === 'string'
+    ? { nonce, html, url }
+    : null;
 }

@@ -3,22 +3,26 @@ import type {
   AndroidWebViewProps as LibraryProps,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { fetchText } from '../shared';
-import type { WebViewController, WebViewProps } from '../types';
+import type { PageMarkup, WebViewController, WebViewProps, WebViewSettings } from '../types';
 import { NativeWebView } from './webView';
 
 /** What the stand-in for the library's view was rendered with, and its commands. */
 const mockLibrary = {
   renders: [] as LibraryProps[],
+  /** The props of the last render committed, which the native view has. */
+  committed: undefined as LibraryProps | undefined,
   injectJavaScript: jest.fn<void, [string]>(),
   reload: jest.fn<void, []>(),
   goBack: jest.fn<void, []>(),
 };
 
 jest.mock('react-native-webview', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { useImperativeHandle, useLayoutEffect } =
+    jest.requireActual<typeof import('react')>('react');
   function LibraryWebView({ ref, ...props }: LibraryProps & { ref?: unknown }) {
     useImperativeHandle(ref as never, () => ({
       injectJavaScript: (script: string) => mockLibrary.injectJavaScript(script),
@@ -26,6 +30,9 @@ jest.mock('react-native-webview', () => {
       goBack: () => mockLibrary.goBack(),
     }));
     mockLibrary.renders.push(props);
+    useLayoutEffect(() => {
+      mockLibrary.committed = props;
+    });
     return null;
   }
   return { __esModule: true, default: LibraryWebView };
@@ -74,6 +81,15 @@ function mount(props: Partial<WebViewProps> = {}) {
   return { controller, view };
 }
 
+/** Changes settings as the screen does, outside React's batch, and waits for them to settle. */
+async function changeSettings(controller: WebViewController, settings: WebViewSettings) {
+  let settled: Promise<void> | undefined;
+  await act(async () => {
+    settled = controller.setSettings(settings);
+  });
+  await settled;
+}
+
 function navigated(url: string, canGoBack = false): void {
   const event: WebViewNavigation = {
     url,
@@ -92,13 +108,14 @@ function posted(data: string, url: string): void {
   act(() => rendered().onMessage?.(event));
 }
 
-/** Runs the last injected script as the page would, giving what it posts back. */
-function pageRunsScript(): string {
+/** Runs the last injected script as the page at the given address would, giving what it posts
+ * back. */
+function pageRunsScript(address = page): string {
   const script = mockLibrary.injectJavaScript.mock.calls.at(-1)?.[0];
   if (script === undefined) throw new Error('no script was injected');
   const messages: string[] = [];
   const window = { ReactNativeWebView: { postMessage: (data: string) => messages.push(data) } };
-  const document = { documentElement: { outerHTML: pageHtml } };
+  const document = { URL: address, documentElement: { outerHTML: pageHtml } };
   new Function('window', 'document', script)(window, document);
   expect(messages).toHaveLength(1);
   return messages[0] as string;
@@ -110,8 +127,16 @@ describe('getHtml', () => {
     navigated(page);
     const html = controller.getHtml();
     posted(pageRunsScript(), site);
-    await expect(html).resolves.toBe(pageHtml);
+    await expect(html).resolves.toEqual({ html: pageHtml, url: page });
     expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('names the document the markup was read from, not the address last reported', async () => {
+    const { controller } = mount();
+    navigated(`${site}/`);
+    const html = controller.getHtml();
+    posted(pageRunsScript(`${site}/my-account/`), site);
+    await expect(html).resolves.toEqual({ html: pageHtml, url: `${site}/my-account/` });
   });
 
   it.each([
@@ -132,7 +157,7 @@ describe('getHtml', () => {
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(fetched).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await expect(html).resolves.toBe('<html>fetched</html>');
+    await expect(html).resolves.toEqual({ html: '<html>fetched</html>', url: page });
     expect(fetched).toHaveBeenCalledWith(page);
   });
 
@@ -143,14 +168,16 @@ describe('getHtml', () => {
     const { controller } = mount(props);
     navigated(page);
     fetched.mockResolvedValue('<html>fetched</html>');
-    let html: Promise<string | null> | undefined;
+    let html: Promise<PageMarkup | null> | undefined;
+    let settled: Promise<void> | undefined;
     // One act, so that the view has not rendered the change yet when the markup is asked for.
     await act(async () => {
-      if (switchOff) await controller.setSettings({ javaScriptEnabled: false });
+      if (switchOff) settled = controller.setSettings({ javaScriptEnabled: false });
       html = controller.getHtml();
     });
+    await settled;
     expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
-    await expect(html).resolves.toBe('<html>fetched</html>');
+    await expect(html).resolves.toEqual({ html: '<html>fetched</html>', url: page });
     expect(fetched).toHaveBeenCalledWith(page);
   });
 
@@ -161,7 +188,10 @@ describe('getHtml', () => {
       throw new Error('no such view');
     });
     fetched.mockResolvedValue('<html>fetched</html>');
-    await expect(controller.getHtml()).resolves.toBe('<html>fetched</html>');
+    await expect(controller.getHtml()).resolves.toEqual({
+      html: '<html>fetched</html>',
+      url: page,
+    });
   });
 
   it('is null when the page neither answers nor can be fetched', async () => {
@@ -232,19 +262,32 @@ describe('the page shown', () => {
   });
 });
 
+describe('a load start', () => {
+  it.each([
+    ['a new document, still loading', true, [`${site}/cart`]],
+    ['a same-document move of a loaded page (pushState, a hash)', false, []],
+  ])('is reported for %s', (_, loading, reported) => {
+    const starts: (string | null)[] = [];
+    mount({ onLoadStart: (url) => starts.push(url) });
+    const event = { nativeEvent: { url: `${site}/cart`, loading } } as WebViewNavigationEvent;
+    act(() => rendered().onLoadStart?.(event));
+    expect(starts).toEqual(reported);
+  });
+});
+
 describe('setSettings', () => {
   it('changes only the settings given, keeping earlier changes, without reloading', async () => {
     const { controller } = mount({
       settings: { userAgent: 'shop-app', javaScriptEnabled: true, cacheMode: 'cacheElseNetwork' },
     });
     const source = rendered().source;
-    await act(() => controller.setSettings({ javaScriptEnabled: false }));
+    await changeSettings(controller, { javaScriptEnabled: false });
     expect(rendered()).toMatchObject({
       userAgent: 'shop-app',
       javaScriptEnabled: false,
       cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
     });
-    await act(() => controller.setSettings({ cacheMode: 'noCache' }));
+    await changeSettings(controller, { cacheMode: 'noCache' });
     expect(rendered()).toMatchObject({
       userAgent: 'shop-app',
       javaScriptEnabled: false,
@@ -252,6 +295,33 @@ describe('setSettings', () => {
     });
     expect(rendered().source).toBe(source);
     expect(mockLibrary.reload).not.toHaveBeenCalled();
+  });
+
+  it('settles once the native view has them, so a script awaited after runs under them', async () => {
+    const { controller } = mount({ settings: { cacheMode: 'cacheElseNetwork' } });
+    const cacheModeAtScript: unknown[] = [];
+    mockLibrary.injectJavaScript.mockImplementationOnce(() => {
+      cacheModeAtScript.push(mockLibrary.committed?.cacheMode);
+    });
+    let reloaded: Promise<unknown> | undefined;
+    await act(async () => {
+      reloaded = (async () => {
+        await controller.setSettings({ cacheMode: 'noCache' });
+        return controller.evaluateJavascript('window.location.reload(true);');
+      })();
+    });
+    await reloaded;
+    expect(cacheModeAtScript).toEqual(['LOAD_NO_CACHE']);
+  });
+
+  it('rejects when the view leaves the screen before it has them', async () => {
+    const { controller, view } = mount();
+    let settled: Promise<void> | undefined;
+    act(() => {
+      settled = controller.setSettings({ cacheMode: 'noCache' });
+      view.unmount();
+    });
+    await expect(settled).rejects.toThrow('no longer mounted');
   });
 });
 

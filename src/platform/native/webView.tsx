@@ -24,6 +24,7 @@ import type {
 
 import type {
   CacheMode,
+  PageMarkup,
   WebViewController,
   WebViewLoadData,
   WebViewPort,
@@ -98,7 +99,9 @@ class WebViewSession implements WebViewController {
   private showingMarkup: boolean;
   private hasHistory = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
-  private readonly markupReplies = new Map<string, (html: string) => void>();
+  private readonly markupReplies = new Map<string, (markup: PageMarkup) => void>();
+  /** setSettings calls waiting for the render that carries their settings to be committed. */
+  private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
   private readonly gate = new NavigationGate(
     (request) => this.latest.current.onNavigation?.(request) ?? 'allow',
     (url) => this.replay(url),
@@ -123,6 +126,16 @@ class WebViewSession implements WebViewController {
 
   dispose(): void {
     clearTimeout(this.pendingStop);
+    const waiting = this.settingsWaiting;
+    this.settingsWaiting = [];
+    for (const { reject } of waiting) reject(new Error('the web view is no longer mounted'));
+  }
+
+  /** The view's settings props have been committed, so the native view has them. */
+  settingsCommitted(): void {
+    const waiting = this.settingsWaiting;
+    this.settingsWaiting = [];
+    for (const { resolve } of waiting) resolve();
   }
 
   // ---- controller ----
@@ -144,14 +157,17 @@ class WebViewSession implements WebViewController {
     return this.view.current ? this.url : null;
   }
 
-  /** Read through the page's scripts, else fetched anew from the page's address. */
-  async getHtml(): Promise<string | null> {
+  /** Read through the page's scripts, which tell the document's address, else fetched anew from
+   * the address the navigation events last told. */
+  async getHtml(): Promise<PageMarkup | null> {
     const view = this.view.current;
     const url = this.url;
     if (!view) return null;
     const markup =
       this.settings().javaScriptEnabled === false ? null : await this.askForMarkup(view);
-    return markup ?? (url === null ? null : fetchText(url));
+    if (markup || url === null) return markup;
+    const html = await fetchText(url);
+    return html === null ? null : { html, url };
   }
 
   /** The library runs the script but hands back no result. */
@@ -160,10 +176,19 @@ class WebViewSession implements WebViewController {
     return undefined;
   }
 
-  async setSettings(settings: WebViewSettings): Promise<void> {
-    this.mountedView();
-    this.overrides = { ...this.overrides, ...settings };
-    this.setOverrides(this.overrides);
+  /**
+   * Settings are props of the library's view: the native view takes them from the render that
+   * carries them (RNCWebViewManagerImpl.setCacheMode sets the WebView's cache mode from the prop),
+   * while a script is sent at once. This settles once that render has been committed, so a script
+   * awaited after it is sent after the new props.
+   */
+  setSettings(settings: WebViewSettings): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.mountedView();
+      this.overrides = { ...this.overrides, ...settings };
+      this.settingsWaiting.push({ resolve, reject });
+      this.setOverrides(this.overrides);
+    });
   }
 
   /** The library keeps no separate history address for markup. */
@@ -190,8 +215,16 @@ class WebViewSession implements WebViewController {
     this.hasHistory = canGoBack;
   };
 
-  onLoadStart = (event: WebViewNavigationEvent): void =>
-    this.latest.current.onLoadStart?.(event.nativeEvent.url);
+  /**
+   * Android reports every history update as a load start (RNCWebViewClient.doUpdateVisitedHistory),
+   * same-document moves (pushState, replaceState, hash changes) too, and those get no load end. Its
+   * event says the page is loading only while the view's progress is below 100
+   * (createWebViewEvent), which a same-document move leaves at 100: only a load is reported.
+   */
+  onLoadStart = (event: WebViewNavigationEvent): void => {
+    const { url, loading } = event.nativeEvent;
+    if (loading) this.latest.current.onLoadStart?.(url);
+  };
 
   onLoad = (event: WebViewNavigationEvent): void => {
     const { url } = event.nativeEvent;
@@ -217,7 +250,7 @@ class WebViewSession implements WebViewController {
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
     const reply = readMarkupReply(data, url, this.latest.current.trustedOrigin);
-    if (reply) this.markupReplies.get(reply.nonce)?.(reply.html);
+    if (reply) this.markupReplies.get(reply.nonce)?.({ html: reply.html, url: reply.url });
   };
 
   // ---- helpers ----
@@ -253,13 +286,13 @@ class WebViewSession implements WebViewController {
   }
 
   /** The page's markup as its script posts it back, or null when no reply comes in time. */
-  private askForMarkup(view: LibraryWebView): Promise<string | null> {
+  private askForMarkup(view: LibraryWebView): Promise<PageMarkup | null> {
     const nonce = makeNonce();
     return new Promise((resolve) => {
-      const settle = (html: string | null) => {
+      const settle = (markup: PageMarkup | null) => {
         clearTimeout(timer);
         this.markupReplies.delete(nonce);
-        resolve(html);
+        resolve(markup);
       };
       const timer = setTimeout(() => settle(null), markupTimeoutMs);
       this.markupReplies.set(nonce, settle);
@@ -288,6 +321,9 @@ function SiteWebView(props: WebViewProps) {
     session.created();
     return () => session.dispose();
   }, [session]);
+
+  // Effects run after the commit that hands the view's new props to the native view.
+  useEffect(() => session.settingsCommitted(), [session, overrides]);
 
   // The library's safe defaults are kept, and spelt out: no file access, none from file
   // addresses, no mixed content, and no JavaScript object bridged into pages. Web view debugging

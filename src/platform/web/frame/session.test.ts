@@ -231,6 +231,17 @@ it('shows markup under its base address, as a phone does, and goes back to it', 
   expect(await session.getUrl()).toBe(`${site}/`);
 });
 
+it('reads the markup with the address of the page shown, markup at its base address', async () => {
+  const { land, session } = mount();
+  land(`${site}/`);
+  land(`${site}/my-account/`);
+  expect(await session.getHtml()).toEqual({ html: '<html>', url: `${site}/my-account/` });
+  const data = { data: '<p>', baseUrl: `${site}/`, mimeType: 'text/html', encoding: 'utf-8' };
+  await session.loadData({ ...data, historyUrl: 'about:blank' });
+  land('about:srcdoc');
+  expect(await session.getHtml()).toEqual({ html: '<html>', url: `${site}/` });
+});
+
 it('takes changed settings from the next load on', async () => {
   const { frame, land, session } = mount();
   land(`${site}/`);

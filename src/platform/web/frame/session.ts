@@ -1,5 +1,6 @@
 import type {
   NavigationDecision,
+  PageMarkup,
   WebViewController,
   WebViewData,
   WebViewLoadData,
@@ -123,11 +124,17 @@ export class FrameSession implements WebViewController {
     return this.history.current?.url ?? null;
   }
 
-  async getHtml(): Promise<string | null> {
+  async getHtml(): Promise<PageMarkup | null> {
     const page = this.reachable();
-    if (page && this.pageScripts) return page.document.documentElement.outerHTML;
     const url = this.history.current?.url;
-    return url ? fetchText(url) : null;
+    // Markup given as data is at about:srcdoc; a phone's web view reports its base address.
+    if (page && this.pageScripts) {
+      const html = page.document.documentElement.outerHTML;
+      return { html, url: isWebAddress(page.href) ? page.href : (url ?? page.href) };
+    }
+    if (!url) return null;
+    const html = await fetchText(url);
+    return html === null ? null : { html, url };
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
