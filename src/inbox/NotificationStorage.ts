@@ -75,12 +75,13 @@ async function readContents(): Promise<InboxContents> {
 
 /** Reads the list, changes it and writes it back with no wait between the read and the write, so
  * that calls started together each build on the others' changes. A value under the key that is
- * not a readable list throws, so that no change is written over it; a change that throws writes
- * nothing. */
+ * not a readable list throws, so that no change is written over it; a change that throws, or
+ * hands back the very list it was given, writes nothing. */
 async function update(change: (list: string[]) => string[]): Promise<void> {
   const preferences = await platform.preferences.load();
-  const changed = change(preferences.getStringList(key) ?? []);
-  await preferences.setStringList(key, changed);
+  const list = preferences.getStringList(key) ?? [];
+  const changed = change(list);
+  if (changed !== list) await preferences.setStringList(key, changed);
 }
 
 /** Changes each record that decodes (null drops it) and keeps every other element's text. */

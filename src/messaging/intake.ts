@@ -83,13 +83,21 @@ function newMessageId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** A message's texts as they are shown and kept: title and body with their fall-backs, the
+ * picture and the link trimmed. */
+function resolveMessage(message: MessageMap) {
+  return {
+    title: withFallback(message, 'title', defaultTitle),
+    body: withFallback(message, 'body', ''),
+    image: webImage(message.image),
+    url: trimmedText(message.url),
+  };
+}
+
 /** Posts a message as a local notification, then keeps it in the inbox; a failed post keeps
  * nothing, since the user never saw the message. */
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
-  const title = withFallback(message, 'title', defaultTitle);
-  const body = withFallback(message, 'body', '');
-  const image = webImage(message.image);
-  const url = trimmedText(message.url);
+  const { title, body, image, url } = resolveMessage(message);
   const messageId = newMessageId();
   await platform.notifications.post({
     id: notificationId(),
@@ -117,12 +125,8 @@ function messageMap(message: PushMessage): MessageMap {
 
 /** Keeps a message in the inbox without posting it, as for one the system has shown itself. */
 async function saveOnly(message: MessageMap): Promise<void> {
-  await NotificationStorage.saveNotification({
-    title: withFallback(message, 'title', defaultTitle),
-    body: withFallback(message, 'body', ''),
-    imageUrl: webImage(message.image),
-    url: trimmedText(message.url),
-  });
+  const { title, body, image, url } = resolveMessage(message);
+  await NotificationStorage.saveNotification({ title, body, imageUrl: image, url });
 }
 
 /** Foreground messages, which the system shows nothing for. */

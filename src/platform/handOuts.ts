@@ -2,13 +2,13 @@
  * Remembers what a binding has handed to the app in this JavaScript context, so that nothing is
  * handed out twice. Android's libraries can answer a screen made later in the same context with
  * the tap that opened an earlier one, and report one tap both as an event and as what launched
- * the screen.
+ * the screen. A binding tells what it hands out by a key: an id, or the object itself.
  */
-export class HandOuts {
-  private readonly given = new Set<string>();
+export class HandOuts<Key = string> {
+  private readonly given = new Set<Key>();
 
   /** True the first time a key is seen in this context, false ever after. */
-  first(key: string): boolean {
+  first(key: Key): boolean {
     if (this.given.has(key)) return false;
     this.given.add(key);
     return true;

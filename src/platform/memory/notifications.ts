@@ -5,6 +5,7 @@ import type {
   NotificationsPort,
   TapListener,
 } from '../types';
+import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
 import type { MemorySystem } from './services';
 
@@ -19,7 +20,7 @@ export class MemoryNotifications implements NotificationsPort {
   readonly posted: LocalNotification[] = [];
   private tapListener: TapListener | null = null;
   /** Plays the binding: a tap reaches the app once, as an event or as a launch tap. */
-  private handedOut = new WeakSet<NotificationTap>();
+  private readonly handedOut = new HandOuts<NotificationTap>();
 
   constructor(
     private readonly log: CallLog,
@@ -56,7 +57,7 @@ export class MemoryNotifications implements NotificationsPort {
   async getLaunchTap(): Promise<NotificationTap | null> {
     this.log.record('notifications.getLaunchTap');
     const tap = this.launchTap;
-    if (!this.system.screenAttached || !tap || !this.firstHandOut(tap)) return null;
+    if (!this.system.screenAttached || !tap || !this.handedOut.first(tap)) return null;
     return tap;
   }
 
@@ -76,17 +77,11 @@ export class MemoryNotifications implements NotificationsPort {
   /** Driver: notifee reports this press as an event (a press while no listener is set is left
    * to getLaunchTap). */
   async press(tap: NotificationTap): Promise<void> {
-    if (!this.tapListener || !this.firstHandOut(tap)) return;
+    if (!this.tapListener || !this.handedOut.first(tap)) return;
     await this.tapListener(tap);
   }
 
   get currentTapListener(): TapListener | null {
     return this.tapListener;
-  }
-
-  private firstHandOut(tap: NotificationTap): boolean {
-    if (this.handedOut.has(tap)) return false;
-    this.handedOut.add(tap);
-    return true;
   }
 }

@@ -7,6 +7,7 @@ import type {
   PushPort,
   Subscription,
 } from '../types';
+import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
 import type { MemorySystem } from './services';
 
@@ -23,7 +24,7 @@ export class MemoryPush implements PushPort {
   private openedListeners = new Set<(message: PushMessage) => void>();
   private tokenListeners = new Set<(token: string) => void>();
   /** Plays the binding: nothing is handed to the app twice in one context. */
-  private handedOut = new WeakSet<PushMessage>();
+  private readonly handedOut = new HandOuts<PushMessage>();
 
   constructor(
     private readonly log: CallLog,
@@ -71,7 +72,7 @@ export class MemoryPush implements PushPort {
   async getLaunchMessage(): Promise<PushMessage | null> {
     this.log.record('push.getLaunchMessage');
     const message = this.launchMessage;
-    if (!this.system.screenAttached || !message || !this.firstHandOut(message)) return null;
+    if (!this.system.screenAttached || !message || !this.handedOut.first(message)) return null;
     return message;
   }
 
@@ -90,7 +91,7 @@ export class MemoryPush implements PushPort {
   /** Driver: the user taps a notification that the system showed, which brings a screen that
    * exists back to the front. */
   open(message: PushMessage): void {
-    if (!this.firstHandOut(message)) return;
+    if (!this.handedOut.first(message)) return;
     for (const listener of [...this.openedListeners]) listener(message);
   }
 
@@ -98,12 +99,6 @@ export class MemoryPush implements PushPort {
   refreshToken(token: string): void {
     this.token = token;
     for (const listener of [...this.tokenListeners]) listener(token);
-  }
-
-  private firstHandOut(message: PushMessage): boolean {
-    if (this.handedOut.has(message)) return false;
-    this.handedOut.add(message);
-    return true;
   }
 
   /** Driver: a message arrives while the app is in the foreground. */
