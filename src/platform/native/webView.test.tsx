@@ -81,13 +81,28 @@ function mount(props: Partial<WebViewProps> = {}) {
   return { controller, view };
 }
 
-/** Changes settings as the screen does, outside React's batch, and waits for them to settle. */
+/** Changes settings as the screen does, outside React's batch, and waits for them to settle:
+ * the page answers the view's round trip, if one was sent. */
 async function changeSettings(controller: WebViewController, settings: WebViewSettings) {
   let settled: Promise<void> | undefined;
   await act(async () => {
     settled = controller.setSettings(settings);
   });
+  const script = mockLibrary.injectJavaScript.mock.calls.at(-1)?.[0];
+  if (script?.includes('roundTrip')) for (const data of pageRuns(script)) posted(data, page);
   await settled;
+}
+
+/** Runs a script as a page would, giving what it posts back. */
+function pageRuns(script: string, address = page): string[] {
+  const messages: string[] = [];
+  const window = {
+    ReactNativeWebView: { postMessage: (data: string) => messages.push(data) },
+    location: { reload: () => undefined },
+  };
+  const document = { URL: address, documentElement: { outerHTML: pageHtml } };
+  new Function('window', 'document', script)(window, document);
+  return messages;
 }
 
 function navigated(url: string, canGoBack = false): void {
@@ -113,10 +128,7 @@ function posted(data: string, url: string): void {
 function pageRunsScript(address = page): string {
   const script = mockLibrary.injectJavaScript.mock.calls.at(-1)?.[0];
   if (script === undefined) throw new Error('no script was injected');
-  const messages: string[] = [];
-  const window = { ReactNativeWebView: { postMessage: (data: string) => messages.push(data) } };
-  const document = { URL: address, documentElement: { outerHTML: pageHtml } };
-  new Function('window', 'document', script)(window, document);
+  const messages = pageRuns(script, address);
   expect(messages).toHaveLength(1);
   return messages[0] as string;
 }
@@ -297,12 +309,28 @@ describe('setSettings', () => {
     expect(mockLibrary.reload).not.toHaveBeenCalled();
   });
 
+  /**
+   * The device's order: a committed render's props reach the native view in a later pass of the
+   * UI thread, which runs the scripts queued by then first; the page's answers come in a task
+   * after the pass.
+   */
+  function uiThread() {
+    let nativeCacheMode = rendered().cacheMode;
+    const queued: string[] = [];
+    const ran: { script: string; cacheMode: unknown }[] = [];
+    mockLibrary.injectJavaScript.mockImplementation((script) => queued.push(script));
+    const pass = () => {
+      const scripts = queued.splice(0);
+      for (const script of scripts) ran.push({ script, cacheMode: nativeCacheMode });
+      nativeCacheMode = mockLibrary.committed?.cacheMode;
+      for (const script of scripts) for (const data of pageRuns(script)) posted(data, page);
+    };
+    return { ran, pass };
+  }
+
   it('settles once the native view has them, so a script awaited after runs under them', async () => {
     const { controller } = mount({ settings: { cacheMode: 'cacheElseNetwork' } });
-    const cacheModeAtScript: unknown[] = [];
-    mockLibrary.injectJavaScript.mockImplementationOnce(() => {
-      cacheModeAtScript.push(mockLibrary.committed?.cacheMode);
-    });
+    const ui = uiThread();
     let reloaded: Promise<unknown> | undefined;
     await act(async () => {
       reloaded = (async () => {
@@ -310,8 +338,27 @@ describe('setSettings', () => {
         return controller.evaluateJavascript('window.location.reload(true);');
       })();
     });
+    for (let pass = 0; pass < 3; pass += 1) await act(async () => ui.pass());
     await reloaded;
-    expect(cacheModeAtScript).toEqual(['LOAD_NO_CACHE']);
+    const reload = ui.ran.find(({ script }) => script.includes('reload'));
+    expect(reload?.cacheMode).toBe('LOAD_NO_CACHE');
+  });
+
+  it('settles within a second when the page drops the round trip, at once with scripts off', async () => {
+    const { controller } = mount();
+    uiThread();
+    let settled = false;
+    await act(async () => {
+      void controller.setSettings({ cacheMode: 'noCache' }).then(() => (settled = true));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(settled).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(settled).toBe(true);
+
+    mockLibrary.injectJavaScript.mockClear();
+    await changeSettings(controller, { javaScriptEnabled: false });
+    expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('rejects when the view leaves the screen before it has them', async () => {

@@ -34,8 +34,12 @@ import type {
 import { fetchText } from '../shared';
 import { NavigationGate } from './navigationGate';
 import { makeNonce, markupRequestScript, readMarkupReply } from './pageMarkup';
+import { readRoundTrip, roundTripScript } from './roundTrip';
 
 const markupTimeoutMs = 5000;
+/** A page that is between documents may drop the round trip's script; by then the native view
+ * has long drained what was queued with it, one frame after another. */
+const roundTripLimitMs = 1000;
 
 // Every address, tel:, mailto: and intent: included, goes to the navigation hook; outside this
 // list the library would open it in another app before asking.
@@ -100,8 +104,10 @@ class WebViewSession implements WebViewController {
   private hasHistory = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
   private readonly markupReplies = new Map<string, (markup: PageMarkup) => void>();
-  /** setSettings calls waiting for the render that carries their settings to be committed. */
+  /** setSettings calls waiting for the native view to have their settings. */
   private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  /** Round trips under way, by nonce, each called with whether the view is still mounted. */
+  private readonly roundTrips = new Map<string, (mounted: boolean) => void>();
   private readonly gate = new NavigationGate(
     (request) => this.latest.current.onNavigation?.(request) ?? 'allow',
     (url) => this.replay(url),
@@ -128,14 +134,48 @@ class WebViewSession implements WebViewController {
     clearTimeout(this.pendingStop);
     const waiting = this.settingsWaiting;
     this.settingsWaiting = [];
+    for (const settle of this.roundTrips.values()) settle(false);
     for (const { reject } of waiting) reject(new Error('the web view is no longer mounted'));
   }
 
-  /** The view's settings props have been committed, so the native view has them. */
+  /**
+   * The render carrying the waiting settings has been committed, which does not yet mean that the
+   * native view has them: React Native hands the props to the view on its UI thread later, and
+   * runs view commands queued by then before them (MountItemDispatcher.dispatchMountItems), so a
+   * script sent now could still run under the old settings. A round trip through the page settles
+   * it: its script is queued after the props, the view runs the props in the same pass as the
+   * script or earlier, and the page's answer reaches the app from a task posted to the UI thread
+   * after that pass (RNCWebView.java, RNCWebViewBridge.postMessage). With scripts off no script
+   * can run, and a later load goes as a prop of a later render, after these.
+   */
   settingsCommitted(): void {
     const waiting = this.settingsWaiting;
+    if (waiting.length === 0) return;
     this.settingsWaiting = [];
-    for (const { resolve } of waiting) resolve();
+    const settle = (mounted: boolean) => {
+      for (const { resolve, reject } of waiting) {
+        if (mounted) resolve();
+        else reject(new Error('the web view is no longer mounted'));
+      }
+    };
+    const view = this.view.current;
+    if (!view || this.settings().javaScriptEnabled === false) {
+      settle(view !== null);
+      return;
+    }
+    const nonce = makeNonce();
+    const done = (mounted: boolean) => {
+      clearTimeout(timer);
+      this.roundTrips.delete(nonce);
+      settle(mounted);
+    };
+    const timer = setTimeout(() => done(true), roundTripLimitMs);
+    this.roundTrips.set(nonce, done);
+    try {
+      view.injectJavaScript(roundTripScript(nonce));
+    } catch {
+      done(true);
+    }
   }
 
   // ---- controller ----
@@ -179,8 +219,8 @@ class WebViewSession implements WebViewController {
   /**
    * Settings are props of the library's view: the native view takes them from the render that
    * carries them (RNCWebViewManagerImpl.setCacheMode sets the WebView's cache mode from the prop),
-   * while a script is sent at once. This settles once that render has been committed, so a script
-   * awaited after it is sent after the new props.
+   * while a script is sent at once. This settles once the native view has them (see
+   * settingsCommitted), so a script awaited after it runs under the new settings.
    */
   setSettings(settings: WebViewSettings): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -249,6 +289,11 @@ class WebViewSession implements WebViewController {
 
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
+    const roundTrip = readRoundTrip(data);
+    if (roundTrip !== null) {
+      this.roundTrips.get(roundTrip)?.(true);
+      return;
+    }
     const reply = readMarkupReply(data, url, this.latest.current.trustedOrigin);
     if (reply) this.markupReplies.get(reply.nonce)?.({ html: reply.html, url: reply.url });
   };
