@@ -1,9 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import development from './config/development.json';
+import { androidPackage } from './config/androidApp';
+import { appLinkFilters } from './config/appLinkFilter';
 import { readFirebaseOptions } from './config/firebaseFromGoogleServices';
-
-const androidPackage = 'com.neroldasko.shop';
+import notificationChannel from './src/messaging/notificationChannel.json';
+import notificationIcon from './src/platform/native/notificationIcon.json';
 
 // Deployment settings come from the environment at build time. With none given the app is a
 // development build against the device preview's demo shop and a placeholder Firebase project;
@@ -27,6 +29,7 @@ function deployment(projectRoot: string) {
   }
   const googleServicesFile = env(settingNames.googleServicesFile) ?? development.googleServicesFile;
   return {
+    release,
     siteBaseUrl: env(settingNames.siteBaseUrl) ?? development.siteBaseUrl,
     firebaseOptions: readFirebaseOptions({
       file: googleServicesFile,
@@ -41,7 +44,7 @@ function deployment(projectRoot: string) {
 const vazirmatn = (file: string) => `./node_modules/vazirmatn/fonts/ttf/${file}`;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const { siteBaseUrl, firebaseOptions, googleServicesFile } = deployment(projectRoot);
+  const { release, siteBaseUrl, firebaseOptions, googleServicesFile } = deployment(projectRoot);
   return {
     ...config,
     name: 'Nerol Dasko',
@@ -55,11 +58,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#D32F2F' },
       googleServicesFile,
+      intentFilters: appLinkFilters(siteBaseUrl, release),
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
     web: { bundler: 'metro', output: 'single' },
@@ -71,6 +74,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLinkQueries',
       './plugins/withLeftToRight',
       './plugins/withoutBackups',
+      './plugins/withLegacyDownloadPermission',
+      [
+        './plugins/withNotificationDefaults',
+        {
+          icon: notificationIcon.drawable,
+          channelKey: notificationChannel.key,
+          color: notificationChannel.color,
+        },
+      ],
       [
         'expo-build-properties',
         {

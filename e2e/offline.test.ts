@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeyBrowser, Panel, visible, stepMs } from './panel';
+import { journeyBrowser, origin, Panel, visible, stepMs } from './panel';
 
 const journeys = journeyBrowser();
 let panel: Panel;
@@ -36,6 +36,66 @@ async function noFurtherRestart(): Promise<void> {
   await panel.page.waitForTimeout(7_000);
   assert.equal(await panel.app.getByTestId('splash-screen').count(), 0);
 }
+
+/** What each page copy the app read has cost: the answer of the device's page script, run by
+ * the preview's web view in the site's frame, records whether it carried the markup. */
+interface CopyRead {
+  url: string;
+  sentMarkup: boolean;
+}
+
+declare global {
+  interface Window {
+    pageCopies?: CopyRead[];
+  }
+}
+
+/** Watches every frame's eval, through which the preview's web view runs the page script. */
+function recordPageCopies(): void {
+  const pageEval = window.eval;
+  window.eval = (source: string) => {
+    const answer: unknown = pageEval(source);
+    if (typeof source === 'string' && source.includes('documentElement.outerHTML')) {
+      const html = (answer as { html?: unknown } | null)?.html;
+      (window.top!.pageCopies ??= []).push({
+        url: location.href,
+        sentMarkup: typeof html === 'string',
+      });
+    }
+    return answer;
+  };
+}
+
+async function pageCopiesRead(count: number): Promise<CopyRead[]> {
+  await panel.page.waitForFunction((wanted) => (window.pageCopies?.length ?? 0) >= wanted, count, {
+    timeout: stepMs,
+  });
+  return panel.page.evaluate(() => window.pageCopies ?? []);
+}
+
+test('a second online load of the unchanged home page sends its digest, no markup', async (t) => {
+  panel = await journeys.open(t);
+  await panel.page.context().addInitScript(recordPageCopies);
+  await panel.reachHome();
+  await storedCopyContains(welcome);
+  const home = `${origin}/`;
+  assert.deepEqual(await pageCopiesRead(1), [{ url: home, sentMarkup: true }]);
+  await panel.page.waitForFunction(
+    () => localStorage.getItem('preview.prefs.offline_home_digest') !== null,
+    undefined,
+    { timeout: stepMs },
+  );
+
+  await panel.app.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+  assert.deepEqual(await pageCopiesRead(2), [
+    { url: home, sentMarkup: true },
+    { url: home, sentMarkup: false },
+  ]);
+  await visible(
+    panel.byTestId('console-line').filter({ hasText: '🔁 محتوای HTML صفحه اصلی تغییری نداشت.' }),
+  );
+  await storedCopyContains(welcome);
+});
 
 test('offline the cached home page shows; the connection back restarts the app once', async (t) => {
   panel = await journeys.open(t);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildPanel } from './panel/build';
+import { certFingerprintFromEnvironment } from './server/assetLinks';
 import { createPreviewServer } from './server/server';
 import { ensureWebBuild } from './webBuild';
 
@@ -20,10 +21,12 @@ export function portFromEnvironment(value: string | undefined): number {
 /** Builds what is missing or stale and serves the device preview on one loopback origin. */
 export async function startPreview(port: number) {
   const origin = `http://${host}:${port}`;
+  const androidCertSha256 = certFingerprintFromEnvironment(process.env.ANDROID_CERT_SHA256);
   await ensureWebBuild(path.join(dist, 'app'), origin);
   await buildPanel(path.join(dist, 'device'));
   const server = createPreviewServer({
     staticRoots: { app: path.join(dist, 'app'), device: path.join(dist, 'device') },
+    androidCertSha256,
   });
   await server.listen(port, host);
   return { server, origin };

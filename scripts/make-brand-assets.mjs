@@ -1,6 +1,7 @@
-// Draws the brand pictures (the animated splash, the launcher icon and the adaptive icon
-// foreground) from shapes, so they can be regenerated exactly with `npm run brand-assets`.
-import { writeFileSync } from 'node:fs';
+// Draws the brand pictures (the animated splash, the launcher icon, the adaptive icon foreground
+// and the notification icon) from shapes, so they can be regenerated exactly with
+// `npm run brand-assets`.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
 
@@ -246,8 +247,37 @@ const icon = render(ICON_SIZE, (x, y, over) => {
 // Adaptive icon foreground: the same bag on transparency, small enough for every launcher mask.
 const adaptive = render(ICON_SIZE, (x, y, over) => paintBag(over, x, y, bagFor(420), whiteBag));
 
+// Notification icon: Android draws only the alpha of a notification's small icon, tinted, so
+// the bag is a white silhouette with the holes and the letters cut out of it. It is drawn at each
+// density's size of the 24 dp icon, the mark filling its middle 22 dp.
+const notificationSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const BLACK = [0, 0, 0];
+const cutOutBag = { handle: WHITE, body: WHITE, holes: BLACK, letters: BLACK };
+
+function notificationIcon(size) {
+  const unit = (size * 22) / 24 / 1.1;
+  const place = { cx: size / 2, bottom: size / 2 + 0.55 * unit, unit };
+  const drawn = render(size, (x, y, over) => paintBag(over, x, y, place, cutOutBag));
+  // The white share of each pixel's colour is what stays of the bag once black is cut out.
+  const mask = new Uint8Array(drawn.length);
+  for (let o = 0; o < drawn.length; o += 4) {
+    mask.fill(255, o, o + 3);
+    mask[o + 3] = Math.round((drawn[o] * drawn[o + 3]) / 255);
+  }
+  return mask;
+}
+
 const splash = Array.from({ length: FRAMES }, (_, i) => splashFrame(i / FRAMES));
 
 writeFileSync(new URL('icon.png', assets), encodePng(icon, ICON_SIZE));
 writeFileSync(new URL('adaptive-icon.png', assets), encodePng(adaptive, ICON_SIZE));
 writeFileSync(new URL('splash.gif', assets), encodeSplash(splash));
+
+const notificationFolder = new URL('notification-icon/', assets);
+mkdirSync(notificationFolder, { recursive: true });
+for (const [density, size] of Object.entries(notificationSizes)) {
+  writeFileSync(
+    new URL(`${density}.png`, notificationFolder),
+    encodePng(notificationIcon(size), size),
+  );
+}

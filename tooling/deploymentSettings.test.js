@@ -69,3 +69,49 @@ it.each([
 ])('refuses a Firebase setting that the google-services file contradicts: %j', (env, message) => {
   expect(() => build(env)).toThrow(message);
 });
+
+describe('the link filter', () => {
+  it('names the demo shop unverified in a development build, its port included', () => {
+    expect(build({}).android.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'http', host: '127.0.0.1', port: '8642' }],
+      },
+    ]);
+  });
+
+  it('asks Android to verify every https page of the site in a release build', () => {
+    const config = build({
+      APP_VARIANT: 'release',
+      SITE_BASE_URL: site,
+      GOOGLE_SERVICES_FILE: placeholderFile,
+    });
+    expect(config.android.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: 'shop.example' }],
+      },
+    ]);
+  });
+
+  it('refuses a release build for a site without https', () => {
+    expect(() =>
+      build({
+        APP_VARIANT: 'release',
+        SITE_BASE_URL: 'http://127.0.0.1:8642',
+        GOOGLE_SERVICES_FILE: placeholderFile,
+      }),
+    ).toThrow('A release build needs an https SITE_BASE_URL');
+  });
+});
+
+it('gives the demo shop a placeholder fingerprint of the right form, marked as such', () => {
+  const { checkCertFingerprint } = require('../config/androidApp');
+  expect(checkCertFingerprint(development.androidCertSha256, 'placeholder')).toBe(
+    development.androidCertSha256,
+  );
+  expect(development._androidCertSha256).toMatch(/^DEVELOPMENT PLACEHOLDER/);
+});

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 
+import { assetLinksRoutes } from './assetLinks';
 import { controlApiRoutes } from './controlApi';
 import { jsonArea } from './jsonArea';
 import { restApiRoutes } from './restApi';
@@ -17,6 +18,8 @@ export interface StaticRoots {
 
 export interface PreviewServerOptions {
   readonly staticRoots: StaticRoots;
+  /** The SHA-256 fingerprint of the app's signing certificate that assetlinks.json names. */
+  readonly androidCertSha256: string;
 }
 
 export interface PreviewServer {
@@ -25,11 +28,15 @@ export interface PreviewServer {
   close(): Promise<void>;
 }
 
-export function createPreviewServer({ staticRoots }: PreviewServerOptions): PreviewServer {
+export function createPreviewServer({
+  staticRoots,
+  androidCertSha256,
+}: PreviewServerOptions): PreviewServer {
   const store = new PreviewStore();
   const route = createRouter([
     jsonArea('/wp-json', restApiRoutes(store)),
     jsonArea('/preview-api', controlApiRoutes(store)),
+    jsonArea('/.well-known', assetLinksRoutes(androidCertSha256)),
     staticArea({
       prefix: '/app',
       root: staticRoots.app,

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { certFingerprintFromEnvironment } from './assetLinks';
 import { createPreviewServer, type StaticRoots } from './server';
 
 export interface TestServer {
@@ -14,6 +15,7 @@ export async function startTestServer(staticRoots?: StaticRoots): Promise<TestSe
   const nowhere = path.join(mkdtempSync(path.join(tmpdir(), 'preview-')), 'missing');
   const preview = createPreviewServer({
     staticRoots: staticRoots ?? { app: nowhere, device: nowhere },
+    androidCertSha256: certFingerprintFromEnvironment(undefined),
   });
   const origin = await preview.listen(0, '127.0.0.1');
   return { origin, close: () => preview.close() };

@@ -26,15 +26,17 @@ async function reachHome(): Promise<void> {
 
 test("main starts push and registers the context's handlers; the screen reads what opened it", async () => {
   const { fake } = await startApp();
-  expect(fake.log.names().slice(0, 8)).toEqual([
+  expect(fake.log.names().slice(0, 10)).toEqual([
     'system.registerRoot',
     'push.start',
     'push.setBackgroundHandler',
     'notifications.setTapListener',
     'push.onMessageOpened',
+    'system.onLinkOpened',
     'push.onTokenRefresh',
     'notifications.getLaunchTap',
     'push.getLaunchMessage',
+    'system.getLaunchLink',
   ]);
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,27 +48,31 @@ function MyApp({ launchAction, messages, site }: MyAppProps) {
     const subscription = platform.system.onBackPress(popOnBack);
     return () => subscription.cancel();
   }, []);
+  // Edge to edge, Android no longer resizes the window for the keyboard: the provider follows the
+  // keyboard's inset animation, so that a screen's fields can stay above it.
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={lightTheme}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" initialParams={{ launchAction }}>
-              {(props) => <SplashScreen {...props} messages={messages} />}
-            </Stack.Screen>
-            <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
-              {(props) => <HomeScreen {...props} site={site} messages={messages} />}
-            </Stack.Screen>
-            <Stack.Screen name="Notifications" component={NotificationScreen} />
-            <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <KeyboardProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={lightTheme}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" initialParams={{ launchAction }}>
+                {(props) => <SplashScreen {...props} messages={messages} />}
+              </Stack.Screen>
+              <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
+                {(props) => <HomeScreen {...props} site={site} messages={messages} />}
+              </Stack.Screen>
+              <Stack.Screen name="Notifications" component={NotificationScreen} />
+              <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </KeyboardProvider>
   );
 }
 

@@ -128,3 +128,21 @@ describe('offline and back', () => {
     expect(splashRuns(fake)).toBe(2);
   });
 });
+
+test('a live web view whose renderer the system ends comes back at its page, the screen as it was', async () => {
+  const { fake } = await home(unread(2));
+  const page = 'http://127.0.0.1:8642/product/1/';
+  const dead = fake.webView.current;
+  act(() => dead.loadStart(page));
+  act(() => dead.endRenderer());
+  await advance(0);
+  const next = fake.webView.current;
+  expect(next).not.toBe(dead);
+  expect(dead.mounted).toBe(false);
+  expect(next.props.initialUrl).toBe(page);
+  expect(next.props.initialData).toBeUndefined();
+  expect(next.history).toEqual([page]);
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.getByLabelText('اعلانها، 2 خواندهنشده')).toBeTruthy();
+  expect(fake.webView.instances).toHaveLength(2);
+});

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
 import type { PageProps } from '../lib/routes';
@@ -13,6 +12,7 @@ import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeScreenState, liveWebViewSettings, snackbarMs } from './HomeScreenState';
+import { KeyboardAvoidingBody } from './KeyboardAvoidingBody';
 import { OfflineBody } from './OfflineBody';
 import { readOfflineCopy } from './pageCache';
 
@@ -21,7 +21,7 @@ function LiveWebView({ state }: { state: HomeScreenState }) {
   return (
     <WebView
       key={state.webViewKey}
-      initialUrl={siteBaseUrl}
+      initialUrl={state.liveStartUrl}
       trustedOrigin={siteBaseUrl}
       settings={liveWebViewSettings}
       onCreated={state.onLiveWebViewCreated}
@@ -30,6 +30,8 @@ function LiveWebView({ state }: { state: HomeScreenState }) {
       onLoadError={state.onLoadError}
       onHttpError={state.onHttpError}
       onNavigation={state.onNavigation}
+      onRendererGone={state.onRendererGone}
+      onPageDownload={state.onPageDownload}
     />
   );
 }
@@ -45,6 +47,7 @@ function OfflineWebView({ state, markup }: { state: HomeScreenState; markup: str
       settings={{}}
       onCreated={state.onOfflineWebViewCreated}
       onLoadStop={state.onOfflineLoadStop}
+      onRendererGone={state.onRendererGone}
     />
   );
 }
@@ -69,7 +72,7 @@ export function HomeScreen({ navigation, site, messages }: HomeScreenProps) {
         onRefresh={state.onRefresh}
         onOpenInbox={state.onBell}
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <KeyboardAvoidingBody>
         {state.isOffline ? (
           <OfflineBody
             key={state.getVersion()}
@@ -85,7 +88,7 @@ export function HomeScreen({ navigation, site, messages }: HomeScreenProps) {
             <ActivityIndicator color={colors.red} testID="home-loading" />
           </View>
         )}
-      </SafeAreaView>
+      </KeyboardAvoidingBody>
       <Snackbar
         key={state.snackbar?.id}
         visible={state.snackbar !== null}
@@ -111,7 +114,6 @@ export function HomeScreen({ navigation, site, messages }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
   indicator: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

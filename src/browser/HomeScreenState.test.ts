@@ -71,13 +71,15 @@ async function drawFrames(): Promise<void> {
 function withWebView(state: HomeScreenState, { gone = false } = {}) {
   const site = 'http://127.0.0.1:8642';
   const web = fake.webView.open({
-    initialUrl: site,
+    initialUrl: state.liveStartUrl,
     trustedOrigin: site,
     settings: {},
     onCreated: state.onLiveWebViewCreated,
+    onRendererGone: state.onRendererGone,
   });
   web.mounted = !gone;
   return {
+    web,
     history: web.history,
     get calls() {
       return web.commands.map(([name, url]) =>
@@ -328,5 +330,104 @@ describe('app bar', () => {
     state.dispose();
     await counting;
     expect(state.unreadCount).toBe(0);
+  });
+});
+
+describe('a renderer the system ends', () => {
+  const site = 'http://127.0.0.1:8642';
+  const page = `${site}/product/1/`;
+  const ended = (reason: string, shown: string) =>
+    `♻️ ${reason}؛ وب ویو تازه ساخته میشود: ${shown}`;
+
+  /** What of the screen the report must leave as it was. */
+  const rest = (state: HomeScreenState) => ({
+    isOffline: state.isOffline,
+    isLoading: state.isLoading,
+    dialogVisible: state.dialogVisible,
+    snackbar: state.snackbar,
+    currentUrl: state.currentUrl,
+  });
+
+  test.each([
+    [false, 'سیستم پردازش صفحه وب را بست'],
+    [true, 'پردازش صفحه وب از کار افتاد'],
+  ])(
+    'crashed %s: the live view comes back at its page, and nothing else changes',
+    async (crashed, reason) => {
+      const { state } = await startHome();
+      // After the one forced reload a new live view starts at the site; a restored one must not.
+      state.pageCache.reloadedOnce = true;
+      const first = withWebView(state);
+      await jest.advanceTimersByTimeAsync(0);
+      state.onLoadStart(page);
+      state.onLoadStop(page);
+      await jest.advanceTimersByTimeAsync(0);
+      const key = state.webViewKey;
+      const before = rest(state);
+      first.web.endRenderer(crashed);
+      expect(state.webViewKey).not.toBe(key);
+      expect(state.liveStartUrl).toBe(page);
+      expect(rest(state)).toEqual(before);
+      expect(jest.mocked(console.log).mock.calls.filter(([line]) => line.startsWith('♻️'))).toEqual(
+        [[ended(reason, page)]],
+      );
+      await expect(first.web.controller.loadUrl(site)).rejects.toThrow('gone');
+      const next = withWebView(state);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(next.web.props.initialUrl).toBe(page);
+      expect(next.calls).toEqual([]);
+      expect(state.webViewController).toBe(next.web.controller);
+      // Only that one view: the next live view starts at the site again.
+      expect(state.liveStartUrl).toBe(site);
+    },
+  );
+
+  test('a stored link waiting for the frame goes to the new live view', async () => {
+    const link = `${site}/product/2/`;
+    const { state } = await startHome(() => fake.preferences.seed(textKeys.notificationUrl, link));
+    const first = withWebView(state);
+    first.web.endRenderer();
+    await drawFrames();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(link);
+    const next = withWebView(state);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(first.calls).toEqual([]);
+    expect(next.calls).toEqual([`load ${link}`]);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
+  });
+
+  test('the offline view shows the stored copy again in a new view, still offline', async () => {
+    const { state } = await startHome(() => {
+      fake.connectivity.current = 'none';
+    });
+    const offline = fake.webView.open({
+      initialUrl: state.currentUrl,
+      initialData: { data: '<p>copy</p>', baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' },
+      trustedOrigin: site,
+      settings: {},
+      onCreated: state.onOfflineWebViewCreated,
+      onRendererGone: state.onRendererGone,
+    });
+    const key = state.webViewKey;
+    offline.endRenderer();
+    expect(state.webViewKey).not.toBe(key);
+    expect(state.isOffline).toBe(true);
+    expect(state.liveStartUrl).toBe(site);
+    expect(console.log).toHaveBeenCalledWith(ended('سیستم پردازش صفحه وب را بست', 'نسخه آفلاین'));
+  });
+
+  test.each([
+    ['a live view while the offline body shows', true, false],
+    ['a live view that a newer one replaced', false, true],
+  ])('a report from %s changes nothing', async (_, offline, replaced) => {
+    const { state } = await startHome();
+    const old = withWebView(state);
+    if (replaced) withWebView(state);
+    if (offline) state.isOffline = true;
+    const key = state.webViewKey;
+    old.web.endRenderer();
+    expect(state.webViewKey).toBe(key);
+    expect(state.liveStartUrl).toBe(site);
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('♻️'));
   });
 });

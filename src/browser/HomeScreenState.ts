@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import type {
   NavigationDecision,
   NavigationRequest,
+  PageDownload,
   Preferences,
   Subscription,
   WebViewController,
@@ -18,6 +19,7 @@ import type {
 import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
 import { ConnectivityWatch, type ConnectivityHost } from './connectivityWatch';
 import { addressKind } from './navigationPolicy';
+import { savePageDownload } from './pageDownloads';
 import { PageCache, type PageCacheHost } from './pageCache';
 
 export const userAgent =
@@ -62,6 +64,7 @@ const afterDrawnFrame: AfterNextFrame = (callback) =>
   requestAnimationFrame(() => setTimeout(callback, 0));
 
 let nextWebViewKey = 0;
+const newWebViewKey = () => `web-view-${(nextWebViewKey += 1)}`;
 
 /** The home screen's state: the web view host's fields, which the behaviours that plug into it
  * share, each seeing only the host interface it declares; each behaviour owns its own state. */
@@ -72,9 +75,12 @@ export class HomeScreenState
   /** The number in the unread badge. */
   unreadCount = 0;
   /** Given to whichever web view the screen shows, live or offline. */
-  webViewKey = `web-view-${(nextWebViewKey += 1)}`;
+  webViewKey = newWebViewKey();
   /** The address whose load started last in the live web view. */
   currentUrl = siteBaseUrl;
+  /** Where the next live web view starts in place of the site's address: the page the live web
+   * view showed when its renderer ended; cleared once the new view reports its creation. */
+  private restoredUrl: string | null = null;
   /** The controller of the web view created last, live or offline; never cleared. */
   webViewController: WebViewController | null = null;
   /** The controllers of the live and the offline web view created last: each one's handlers act
@@ -170,11 +176,42 @@ export class HomeScreenState
     });
   };
 
+  /** The address the live web view starts at. */
+  get liveStartUrl(): string {
+    return this.restoredUrl ?? siteBaseUrl;
+  }
+
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
     this.liveController = controller;
+    // A view made in place of one whose renderer ended carries on with that view's page.
+    const restored = this.restoredUrl !== null;
+    this.restoredUrl = null;
     if (this.pendingLink !== null) this.loadPendingLink();
-    else this.pageCache.onLiveWebViewCreated(controller);
+    else if (!restored) this.pageCache.onLiveWebViewCreated(controller);
+  };
+
+  /**
+   * The system ended the render process of the web view shown (for memory, or it crashed), which
+   * leaves it blank and dead: a new view with a new key takes its place, the live one at the page
+   * it showed, the offline one with the stored copy again. Nothing else of the screen changes; a
+   * waiting link goes to the new live view. A report from a view no longer shown is ignored.
+   */
+  readonly onRendererGone = (controller: WebViewController, crashed: boolean): void => {
+    const live = !this.isOffline && controller === this.liveController;
+    if (!live && !(this.isOffline && controller === this.offlineController)) return;
+    const reason = crashed ? 'پردازش صفحه وب از کار افتاد' : 'سیستم پردازش صفحه وب را بست';
+    const shown = live ? this.currentUrl : 'نسخه آفلاین';
+    console.log(`♻️ ${reason}؛ وب ویو تازه ساخته میشود: ${shown}`);
+    if (live) {
+      this.liveController = null;
+      this.restoredUrl = this.currentUrl;
+    } else {
+      this.offlineController = null;
+    }
+    this.setState(() => {
+      this.webViewKey = newWebViewKey();
+    });
   };
 
   readonly onLoadStart = (url: string | null): void => {
@@ -228,6 +265,10 @@ export class HomeScreenState
     if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
     return 'cancel';
   };
+
+  /** A file the page built itself (a receipt, an invoice) for the user to keep. */
+  readonly onPageDownload = (download: PageDownload): void =>
+    unawaited(savePageDownload(this, download));
 
   /** The system back button's listener: the home screen always takes the press. */
   readonly onSystemBack = (): boolean => {

@@ -268,6 +268,103 @@ describe('the live web view finished loading', () => {
   });
 });
 
+describe('the digest the home page computes of its folded markup', () => {
+  const digestKey = 'offline_home_digest';
+  const home = '<html><body>\n  خانه\n</body></html>';
+  const folded = '<html><body> خانه\n</body></html>';
+
+  /** Loads the home page online once, returning what the web view was asked with and what the
+   * store was given. */
+  async function homeLoad(state: HomeScreenState) {
+    fake.log.entries.length = 0;
+    (console.log as jest.Mock).mockClear();
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    const copyWrites = fake.log
+      .argsOf('preferences.setString')
+      .filter(([key]) => key === copyKey).length;
+    return { asked: fake.log.argsOf('webView.readPageCopy'), copyWrites, lines: logged() };
+  }
+
+  test('a second online load of the unchanged page is answered by the digest alone', async () => {
+    const { state, web } = await homeWithLiveView(home);
+    const first = await homeLoad(state);
+    expect(first).toMatchObject({ asked: [[null]], copyWrites: 1 });
+    const digest = fake.preferences.getString(digestKey);
+    expect(stored()).toBe(folded);
+    expect(digest).toEqual(expect.any(String));
+
+    // Other white space, the same folded text.
+    web.web.html = home.replace('\n  ', ' \t');
+    expect(await homeLoad(state)).toEqual({
+      asked: [[digest]],
+      copyWrites: 0,
+      lines: ['🔁 محتوای HTML صفحه اصلی تغییری نداشت.', '💾 کش جدید ذخیره شد چون اینترنت وصل بود'],
+    });
+
+    web.web.html = '<html><body>خانه، نو</body></html>';
+    expect(await homeLoad(state)).toMatchObject({ asked: [[digest]], copyWrites: 1 });
+    expect(stored()).toBe('<html><body>خانه، نو</body></html>');
+    expect(fake.preferences.getString(digestKey)).not.toBe(digest);
+  });
+
+  test('a copy stored before digests is compared as text once, then gets its digest', async () => {
+    fake.preferences.seed(copyKey, folded);
+    const { state } = await homeWithLiveView(home);
+    expect(await homeLoad(state)).toMatchObject({
+      asked: [[null]],
+      copyWrites: 0,
+      lines: expect.arrayContaining(['🔁 محتوای HTML صفحه اصلی تغییری نداشت.']),
+    });
+    const digest = fake.preferences.getString(digestKey);
+    expect(digest).toEqual(expect.any(String));
+    expect(await homeLoad(state)).toMatchObject({ asked: [[digest]], copyWrites: 0 });
+  });
+
+  test('a digest without its copy stands for nothing', async () => {
+    fake.preferences.seed(digestKey, 'left over');
+    const { state } = await homeWithLiveView(home);
+    expect(await homeLoad(state)).toMatchObject({ asked: [[null]], copyWrites: 1 });
+    expect(stored()).toBe(folded);
+  });
+
+  test("markup read without the page's scripts is folded here and stored with no digest", async () => {
+    const { state, web } = await homeWithLiveView(home);
+    await homeLoad(state);
+    await web.controller.setSettings({ javaScriptEnabled: false });
+    web.web.html = '<html>\n\n<body>served</body></html>';
+    const { copyWrites } = await homeLoad(state);
+    expect(copyWrites).toBe(1);
+    expect(stored()).toBe('<html> <body>served</body></html>');
+    expect(fake.preferences.getString(digestKey)).toBeNull();
+  });
+
+  test('a write cut short leaves the new copy with no digest, never the old one', async () => {
+    const { state, web } = await homeWithLiveView(home);
+    await homeLoad(state);
+    web.web.html = '<html>new</html>';
+    const setString = fake.preferences.setString.bind(fake.preferences);
+    jest.spyOn(fake.preferences, 'setString').mockImplementation(async (key, value) => {
+      if (key === digestKey) throw new Error('No space left on device');
+      await setString(key, value);
+    });
+    await homeLoad(state);
+    const { takeConsole } = jest.requireActual('../../jest/consoleDiscipline');
+    expect(takeConsole('error').join()).toContain('No space left on device');
+    expect(stored()).toBe('<html>new</html>');
+    expect(fake.preferences.getString(digestKey)).toBeNull();
+  });
+
+  test('logging in drops the digest with the copy', async () => {
+    const { state } = await homeWithLiveView(home);
+    await homeLoad(state);
+    fake.cookies.cookies = [loggedIn];
+    await homeLoad(state);
+    expect(stored()).toBeNull();
+    expect(fake.preferences.getString(digestKey)).toBeNull();
+  });
+});
+
 describe('the live web view failed to load', () => {
   test.each<[string, string | null, boolean, string[], string[]]>([
     ['a page online', `${site}/p/`, true, [], []],

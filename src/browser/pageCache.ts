@@ -3,9 +3,10 @@ import { listKeys, pageCopyKey, textKeys } from '../lib/storedKeys';
 import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import { lowerCasePath } from '../platform/addresses';
-import type { Preferences, WebViewController } from '../platform/types';
-import { isOfflineFallback, offlineFallbackPage } from './offlineFallbackPage';
-import { foldedUnlessEqual, rememberAddress } from './pageCacheRules';
+import type { WebViewController } from '../platform/types';
+import { removeHomeCopy, storeHomeCopy } from './homeCopy';
+import { offlineFallbackPage } from './offlineFallbackPage';
+import { rememberAddress } from './pageCacheRules';
 
 const offlineCopyKey = textKeys.offlineHomeCopy;
 const loginCookiePrefix = 'wordpress_logged_in';
@@ -28,34 +29,6 @@ const online = async () => (await platform.connectivity.check()) !== 'none';
 async function showFallback(controller: WebViewController): Promise<void> {
   await controller.setSettings({ javaScriptEnabled: false });
   await controller.loadData(offlineFallbackPage);
-}
-
-async function storeHomeCopy(
-  controller: WebViewController,
-  preferences: Preferences,
-): Promise<void> {
-  const page = await controller.getHtml();
-  // The load finished before the waits; by now the view may show another page (an account page,
-  // another site), which must not be shown offline as the home page.
-  if (page !== null && !isHomePage(page.url)) {
-    console.log('📄 صفحه تغییر کرده است؛ کش صفحه اصلی ذخیره نمیشود.');
-    return;
-  }
-  const markup = page?.html ?? null;
-  // The fallback page reports the site's address; stored, it would stand in for the shop's home
-  // page the next time the phone is offline.
-  if (markup !== null && isOfflineFallback(markup)) {
-    console.log('📡 صفحه قطع اتصال است، به جای صفحه اصلی ذخیره نمیشود.');
-    return;
-  }
-  const folded =
-    markup === null ? null : foldedUnlessEqual(markup, preferences.getString(offlineCopyKey));
-  if (folded === null) {
-    console.log('🔁 محتوای HTML صفحه اصلی تغییری نداشت.');
-    return;
-  }
-  await preferences.setString(offlineCopyKey, folded);
-  console.log('💾 کش صفحه اصلی ذخیره شد.');
 }
 
 /** The stored copy of the home page for the offline body; "" counts as none. */
@@ -108,7 +81,7 @@ export class PageCache {
       if (cookies.some((cookie) => cookie.name.startsWith(loginCookiePrefix))) {
         console.log('🔐 کاربر وارد شده است (با کوکی wordpress_logged_in)');
         if (preferences.getString(offlineCopyKey) !== null) {
-          await preferences.remove(offlineCopyKey);
+          await removeHomeCopy(preferences);
           console.log('🧹 فقط کش HTML حذف شد، WebView cache دست نخورده');
           await controller.setSettings({ cacheMode: 'noCache' });
           await controller.evaluateJavascript('window.location.reload(true);');
@@ -159,7 +132,7 @@ export class PageCache {
     if (url !== this.host.currentUrl && path !== '/') return;
     this.freshLogin = false;
     const preferences = await platform.preferences.load();
-    await preferences.remove(offlineCopyKey);
+    await removeHomeCopy(preferences);
     console.log('🧹 فقط کش HTML حذف شد (WebView cache دست نخورده)');
     if (!this.reloadedOnce) {
       this.reloadedOnce = true;

@@ -1,7 +1,11 @@
 import { isOfflineFallback, offlineFallbackHtml } from './offlineFallbackPage';
 import * as fc from 'fast-check';
 
-import { foldWhitespace, foldedUnlessEqual, rememberAddress } from './pageCacheRules';
+import { pageCopySource, type PageCopyAnswer } from '../platform/pageCopy';
+import { foldWhitespace, rememberAddress } from './pageCacheRules';
+
+const page = (...runs: [string, number][]) =>
+  runs.map(([text, count]) => text.repeat(count)).join('');
 
 test.each([
   ['<p>a</p>', '<p>a</p>'],
@@ -17,53 +21,61 @@ test.each([
   expect(foldWhitespace(markup)).toBe(folded);
 });
 
-// Pages longer than the pieces that are folded and compared one at a time (64 Ki characters).
-const piece = 64 * 1024;
-const page = (...runs: [string, number][]) =>
-  runs.map(([text, count]) => text.repeat(count)).join('');
-const long = page(['<p>فروشگاه</p>\n  ', 12_000]);
-// Results compared as booleans: a failure printing pages of 200 000 characters would hide the cause.
-const unchanged = (markup: string, stored: string | null) =>
-  foldedUnlessEqual(markup, stored) === null;
+// The page's side of the copy, run as a web view's page runs it: V8 here, with the same
+// ECMAScript `\s` as the web view's engine and the app's.
+const pageCopy = new Function(`return ${pageCopySource}`)() as (
+  markup: string,
+  known: string | null,
+) => PageCopyAnswer;
 
-test.each<[string, string, string | null]>([
-  ['a short page', '<p>a</p>\n\n<p>b</p>', '<p>a</p> <p>b</p>'],
-  ['a long page', long, foldWhitespace(long)],
-  ['a run across the first cut', page(['a', piece - 2], [' \n\t', 3], ['b', piece]), null],
-  ['a run just after a cut', page(['a', piece], [' \u00a0', 1], ['b', piece]), null],
-  ['white space longer than a piece', page(['a', 10], [' ', piece * 2], ['b', 10]), null],
-  ['a page of white space only', page(['\n', piece * 3]), null],
-])('%s folding to its stored copy is unchanged', (_name, markup, stored) => {
-  expect(unchanged(markup, stored ?? foldWhitespace(markup))).toBe(true);
-});
+// Every character of `\s`, and near misses that are not (Mongolian vowel separator, zero-width
+// space and non-joiner, word joiner, next line).
+const spaces = [
+  ...'\t\n\v\f\r \u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff',
+  ...Array.from({ length: 11 }, (_, index) => String.fromCharCode(0x2000 + index)),
+];
+const nearMisses = ['\u180e', '\u200b', '\u200c', '\u2060', '\u0085', '\u0000'];
 
-test.each<[string, (folded: string) => string | null]>([
-  ['no stored copy', () => null],
-  ['a change in the first piece', (folded) => `x${folded.slice(1)}`],
-  ['a change in the last piece', (folded) => `${folded.slice(0, -1)}x`],
-  ['a stored copy one character longer', (folded) => `${folded} `],
-  ['a stored copy one character shorter', (folded) => folded.slice(0, -1)],
-  ['a stored copy of the page unfolded', () => long],
-  ['an empty stored copy', () => ''],
-])('%s gives the folded page', (_name, storedFrom) => {
-  const folded = foldWhitespace(long);
-  expect(foldedUnlessEqual(long, storedFrom(folded)) === folded).toBe(true);
-});
-
-test('folding in pieces agrees with folding the whole page', () => {
-  const text = fc.constantFrom('a', 'ب', ' ', '\n', '\t', '\u00a0', '\u2003', '\ufeff', '\u200c');
-  const markup = fc
-    .array(fc.tuple(text, fc.integer({ min: 1, max: piece })), { maxLength: 8 })
-    .map((runs) => page(...runs));
+test("the page's fold equals the app's, and equal folded texts give equal digests", () => {
+  const unit = fc.oneof(
+    fc.constantFrom(...spaces),
+    fc.constantFrom(...nearMisses, '<', '>', 'a', 'ب', '\u200c', '\ud83d', '\ude00'),
+    fc.string({ unit: 'binary', maxLength: 3 }),
+  );
+  const run = fc.tuple(unit, fc.integer({ min: 1, max: 4 }));
+  const markup = fc.array(run, { maxLength: 30 }).map((runs) => page(...runs));
+  // Every run of two or more white-space characters, made of other ones.
+  const respaced = (text: string, seed: number) =>
+    text.replace(/\s{2,}/g, (found) =>
+      Array.from(
+        { length: 2 + ((seed + found.length) % 3) },
+        (_, index) => spaces[(seed + index) % spaces.length],
+      ).join(''),
+    );
   fc.assert(
-    fc.property(markup, fc.nat(), (raw, at) => {
-      const folded = foldWhitespace(raw);
-      expect(unchanged(raw, folded)).toBe(true);
-      const index = folded.length === 0 ? 0 : at % folded.length;
-      const other = `${folded.slice(0, index)}x${folded.slice(index + 1)}`;
-      expect(foldedUnlessEqual(raw, other) === (other === folded ? null : folded)).toBe(true);
+    fc.property(markup, fc.nat(), (raw, seed) => {
+      const answer = pageCopy(raw, null);
+      expect(answer.html).toBe(foldWhitespace(raw));
+      expect(pageCopy(foldWhitespace(raw), null).digest).toBe(answer.digest);
+      expect(pageCopy(respaced(raw, seed), null).digest).toBe(answer.digest);
+      expect(pageCopy(raw, answer.digest)).toEqual({ digest: answer.digest });
     }),
-    { seed: 20261220, numRuns: 100 },
+    { seed: 20261220, numRuns: 500 },
+  );
+});
+
+test('a change of one character in the folded text changes the digest', () => {
+  const text = fc.string({ unit: 'binary', minLength: 1, maxLength: 200 });
+  fc.assert(
+    fc.property(text, fc.nat(), fc.integer({ min: 1, max: 0xffff }), (raw, at, shift) => {
+      const folded = foldWhitespace(raw);
+      const index = at % folded.length;
+      const code = (folded.charCodeAt(index) + shift) % 0x10000;
+      const changed = `${folded.slice(0, index)}${String.fromCharCode(code)}${folded.slice(index + 1)}`;
+      fc.pre(foldWhitespace(changed) !== folded);
+      expect(pageCopy(changed, null).digest).not.toBe(pageCopy(folded, null).digest);
+    }),
+    { seed: 20261220, numRuns: 500 },
   );
 });
 

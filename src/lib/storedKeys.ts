@@ -6,6 +6,8 @@
 export const textKeys = {
   /** The shop's home page, folded, for the offline body. */
   offlineHomeCopy: 'offline_html_main',
+  /** The digest the home page computed of the stored copy's text; beside the copy only. */
+  offlineHomeDigest: 'offline_home_digest',
   /** The link a tapped system notification left for the home screen's live web view. */
   notificationUrl: 'notification_url',
 } as const;

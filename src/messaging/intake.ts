@@ -4,6 +4,7 @@ import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
+import notificationChannel from './notificationChannel.json';
 
 const defaultTitle = 'پیام جدید';
 
@@ -16,13 +17,14 @@ export interface MessageTexts {
   url: string;
 }
 
-/** The app's one notification channel. */
+/** The app's one notification channel. Its key and colour are also the defaults the Android build
+ * gives the system for the notifications it shows itself, read from the same file. */
 export const basicChannel: NotificationChannel = {
-  key: 'basic_channel',
+  key: notificationChannel.key,
   name: 'Basic Notifications',
   description: 'پیامهای عمومی',
   importance: 'high',
-  defaultColor: '#F44336',
+  defaultColor: notificationChannel.color,
   ledColor: '#FFFFFF',
   playSound: true,
   enableVibration: true,

@@ -26,11 +26,12 @@ afterEach(() => jest.useRealTimers());
 const records = () => fake.preferences.getStringList('saved_notifications') ?? [];
 const payload = { url: 'https://shop.example/p/2', title: 'حراج', body: '', image: '' };
 
-test('registers the one background handler, tap listener and token listener of the context', () => {
+test('registers the one background handler and the tap, link and token listeners of the context', () => {
   expect(fake.log.names()).toEqual([
     'push.setBackgroundHandler',
     'notifications.setTapListener',
     'push.onMessageOpened',
+    'system.onLinkOpened',
     'push.onTokenRefresh',
   ]);
 });
@@ -160,6 +161,55 @@ describe('a tap on a notification the system showed', () => {
     await fake.preferences.remove(textKeys.notificationUrl);
     await center.attachScreen();
     expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
+  });
+});
+
+describe('a link another app handed over', () => {
+  const page = 'http://127.0.0.1:8642/product/ceramic-mug/';
+
+  test.each<[string, string, string | null, string[]]>([
+    // name, the link, what is left for the home screen, addresses opened outside
+    ['a page of the site', page, page, []],
+    ['a page of the site between blanks', ` ${page}\n`, page, []],
+    [
+      'a page of another host',
+      'https://elsewhere.example/p',
+      null,
+      ['https://elsewhere.example/p'],
+    ],
+    ['the site on another port', 'http://127.0.0.1:9000/', null, []],
+    ['a script address', 'javascript:alert(1)', null, []],
+  ])('%s, while a home screen runs', async (_, link, kept, outside) => {
+    let told = 0;
+    center.homeStarted({ followStoredLink: () => (told += 1) });
+    fake.system.screenAttached = true;
+    fake.system.openLink(link);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(kept);
+    expect(told).toBe(kept === null ? 0 : 1);
+    expect(fake.launcher.opened).toEqual(outside);
+  });
+
+  test('the one that opens a screen is left for its home screen, and only once', async () => {
+    fake.system.launchLink = page;
+    fake.system.screenAttached = true;
+    expect(await center.attachScreen()).toBeNull();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(page);
+    await fake.preferences.remove(textKeys.notificationUrl);
+    await center.attachScreen();
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
+  });
+
+  test('one that comes during the splash screen waits stored, and no screen that ended is told', async () => {
+    let told = 0;
+    center.homeStarted({ followStoredLink: () => (told += 1) }).cancel();
+    center.screenEnded();
+    fake.system.screenAttached = true;
+    await center.attachScreen();
+    fake.system.openLink(page);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(page);
+    expect(told).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   keepTappedMessage,
   type MessageTexts,
 } from './intake';
+import { takeIncomingLink } from './incomingLink';
 import { openNotificationLink } from './openNotificationLink';
 import type { SiteClient } from './siteApi';
 import { storeTrayLink } from './trayLink';
@@ -24,7 +25,8 @@ type TapRoad =
   /** A home screen started: the message's link opens outside the app. */
   | { kind: 'outside' };
 
-/** A running home screen, told when a tapped system notification has left it a link. */
+/** A running home screen, told when a tapped system notification or another app has left it a
+ * link. */
 export interface LinkFollower {
   followStoredLink(): void;
 }
@@ -51,20 +53,24 @@ export class MessageCenter {
       platform.notifications.setTapListener((tap) => this.onTap(tap).catch(reportUncaught)),
     );
     platform.push.onMessageOpened((message) => unawaited(this.followTrayTap(message)));
+    platform.system.onLinkOpened((url) => unawaited(this.followIncomingLink(url)));
     platform.push.onTokenRefresh((token) => unawaited(this.site.sendFcmTokenToServer(token)));
   }
 
   /**
    * A screen attaches: what opened it is read now, for this screen. The tap on one of the app's
-   * notifications goes to its splash screen's launch branch; a system notification's link is
-   * left for the home screen. A tap that arrived before the screen is the one that opened it.
+   * notifications goes to its splash screen's launch branch; a system notification's link, or the
+   * link another app handed over, is left for the home screen, which reads it when it starts
+   * after the splash screen. A tap that arrived before the screen is the one that opened it.
    */
   async attachScreen(): Promise<NotificationTap | null> {
-    const [tap, message] = await Promise.all([
+    const [tap, message, link] = await Promise.all([
       platform.notifications.getLaunchTap(),
       platform.push.getLaunchMessage(),
+      platform.system.getLaunchLink(),
     ]);
     if (message) await this.followTrayTap(message);
+    if (link !== null) await this.followIncomingLink(link);
     if (tap) return tap;
     const held = this.heldTap;
     this.heldTap = null;
@@ -84,7 +90,7 @@ export class MessageCenter {
 
   /** A home screen started: taps open their link outside the app from now on (also after the
    * screen has gone, until a start-up sequence or a new screen comes), and links that system
-   * notifications leave are handed to this screen while it runs. */
+   * notifications and other apps leave are handed to this screen while it runs. */
   homeStarted(home: LinkFollower): Subscription {
     this.road = { kind: 'outside' };
     this.home = home;
@@ -140,5 +146,11 @@ export class MessageCenter {
 
   private async followTrayTap(message: PushMessage): Promise<void> {
     if (await storeTrayLink(message)) this.home?.followStoredLink();
+  }
+
+  /** A link for a home screen that runs goes to it at once (it comes to the front); during the
+   * splash screen, or with no screen, it waits stored for the next home screen. */
+  private async followIncomingLink(url: string): Promise<void> {
+    if (await takeIncomingLink(url)) this.home?.followStoredLink();
   }
 }

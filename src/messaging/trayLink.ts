@@ -26,9 +26,15 @@ export async function storeTrayLink(message: PushMessage): Promise<boolean> {
   if (url === '') return false;
   const link = trayLink(url);
   if (link === null) return false;
+  await leaveLink(link);
+  return true;
+}
+
+/** Leaves a checked web address for the home screen, whose next live web view loads it; the
+ * links that other apps hand over take this road too. */
+export async function leaveLink(link: string): Promise<void> {
   const preferences = await platform.preferences.load();
   await preferences.setString(storedLinkKey, link);
-  return true;
 }
 
 /** Removes the stored link once it has been loaded, unless a newer one has taken its place. */

@@ -27,3 +27,41 @@ export function parseAddress(text: string): string | null {
     return null;
   return text;
 }
+
+/** Whether the address is on the site: the site's origin is all of it or ends where a path, query
+ * or fragment starts. Compared as text, since React Native's URL class does not parse addresses
+ * fully. */
+export function isOnSite(url: string, siteOrigin: string): boolean {
+  return url === siteOrigin || ['/', '?', '#'].some((end) => url.startsWith(siteOrigin + end));
+}
+
+/** An http(s) address's origin: the scheme and host in lower case, and the port as a number
+ * (the scheme's default when none is written). */
+export interface WebOrigin {
+  scheme: 'http' | 'https';
+  host: string;
+  port: number;
+}
+
+const defaultPorts = { http: 80, https: 443 } as const;
+
+/**
+ * The origin of an http or https address, read as a browser reads it (credentials before an `@`
+ * are no part of it, a default port is no port), or null when the text is none or its host is
+ * not plain: letters, digits, dots and hyphens, or an IPv6 literal. Parsers differ on the rest
+ * (a backslash ends the host for the web view but not for Android's Uri, which also decodes
+ * percent escapes), and an address they read differently must not pass for the site's.
+ */
+export function parseWebOrigin(url: string): WebOrigin | null {
+  if (/[\\\s\p{Cc}]/u.test(url)) return null;
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase() as WebOrigin['scheme'];
+  const authority = match[2]!;
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  const parts = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{0,5}))?$/.exec(hostAndPort);
+  if (!parts) return null;
+  const port = parts[2] ? Number(parts[2]) : defaultPorts[scheme];
+  if (port < 1 || port > 65535) return null;
+  return { scheme, host: parts[1]!, port };
+}

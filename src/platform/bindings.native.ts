@@ -32,4 +32,5 @@ export const bindings = {
   haptics: () =>
     new (require('./native/haptics') as typeof import('./native/haptics')).NativeHaptics(),
   system: () => new (require('./native/system') as typeof import('./native/system')).NativeSystem(),
+  files: () => new (require('./native/files') as typeof import('./native/files')).NativeFiles(),
 } satisfies PlatformBindings;

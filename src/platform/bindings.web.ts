@@ -4,6 +4,7 @@ import { forwardConsole } from './web/consoleForwarding';
 import { WebConnectivity } from './web/connectivity';
 import { WebCookies } from './web/cookies';
 import { findDevice, type PreviewDevice } from './web/device';
+import { WebFiles } from './web/files';
 import { loadFonts } from './web/fonts';
 import { WebHaptics } from './web/haptics';
 import { WebLauncher } from './web/launcher';
@@ -43,4 +44,5 @@ export const bindings = {
   cookies: () => new WebCookies(window.location.origin),
   haptics: () => new WebHaptics(phone()),
   system: () => new WebSystem(phone(), pageRoot(document)),
+  files: () => new WebFiles(phone()),
 } satisfies PlatformBindings;

@@ -20,6 +20,7 @@ const portOrder = {
   cookies: true,
   haptics: true,
   system: true,
+  files: true,
 } satisfies Record<PortName, true>;
 const portNames = Object.keys(portOrder) as PortName[];
 

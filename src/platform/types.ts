@@ -189,6 +189,14 @@ export interface SystemPort {
    * screen ends, and a context may run with no screen at all (started for a push message).
    */
   registerRoot(root: ComponentType): void;
+  /**
+   * The web address another app handed over (a link the user followed), that opened the screen
+   * attaching now; null without a screen, for a screen opened otherwise, and for a link handed
+   * out before in this JavaScript context, which the system may answer with again.
+   */
+  getLaunchLink(): Promise<string | null>;
+  /** Links handed over while a screen exists: they bring it to the front. */
+  onLinkOpened(listener: (url: string) => void): Subscription;
   /** The system back action; listeners run newest first until one returns true. */
   onBackPress(listener: () => boolean): Subscription;
   /** Leaves the app, as when the user leaves its last page: the screen ends (or goes to the
@@ -229,19 +237,40 @@ export interface NavigationRequest {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** A page's markup and the address of the page it was read from. */
-export interface PageMarkup {
-  html: string;
-  url: string;
+/** A file's content, with the name and media type its page gave it. */
+export interface FileContent {
+  /** As the page chose it: a binding makes it safe before it names a file. */
+  name: string;
+  mimeType: string;
+  base64: string;
 }
+
+/** A download a page of the site made from an address only the page can read (`blob:`,
+ * `data:`): the file as read inside the page, or why it could not be read. */
+export type PageDownload =
+  | { status: 'read'; file: FileContent }
+  | { status: 'tooLarge' | 'unreadable' | 'offSite'; name: string };
+
+/**
+ * A page's markup read for the stored copy, with the address of the document it was read from.
+ * With the page's scripts, the page folds its white space (every run of two or more `\s`
+ * characters to one space) and digests the folded text itself; without them, the markup is
+ * fetched anew and comes as served.
+ */
+export type PageCopy =
+  /** The folded text has the digest the app asked about; the page sent no markup. */
+  | { kind: 'unchanged'; url: string }
+  | { kind: 'folded'; url: string; html: string; digest: string }
+  | { kind: 'served'; url: string; html: string };
 
 export interface WebViewController {
   loadUrl(url: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   getUrl(): Promise<string | null>;
-  /** The page may have changed since the last load finished: check the address read from. */
-  getHtml(): Promise<PageMarkup | null>;
+  /** The page may have changed since the last load finished: check the address read from.
+   * `knownDigest` is the digest of the copy the app holds, null for none. */
+  readPageCopy(knownDigest: string | null): Promise<PageCopy | null>;
   evaluateJavascript(source: string): Promise<unknown>;
   /** Only the settings given change, from the next load on; settles once the view has the
    * settings, so a script or reload awaited after it runs under them. */
@@ -263,10 +292,27 @@ export interface WebViewProps {
   onLoadError?: (url: string | null, code: number, message: string) => void;
   onHttpError?: (url: string | null, status: number, description: string) => void;
   onNavigation?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+  /** A page made a download that the web view itself would drop (a `blob:` or `data:` address). */
+  onPageDownload?: (download: PageDownload) => void;
+  /** The system ended the view's render process (to free memory, or it crashed): the view shows
+   * nothing and refuses every command from then on, so the screen must put a new one in its
+   * place. The controller says which view it was. */
+  onRendererGone?: (controller: WebViewController, crashed: boolean) => void;
 }
 
 export interface WebViewPort {
   WebView: ComponentType<WebViewProps>;
+}
+
+// ---- files ---------------------------------------------------------------------------------
+
+export interface FilesPort {
+  /**
+   * Writes the file in the app's own storage, under a safe form of its name, and offers it with
+   * the system's share sheet; settles once the sheet has closed. Rejects when the file cannot be
+   * written or offered.
+   */
+  shareFile(file: FileContent): Promise<void>;
 }
 
 // ---- the whole set --------------------------------------------------------------------------
@@ -282,6 +328,7 @@ export interface Platform {
   haptics: HapticsPort;
   system: SystemPort;
   webView: WebViewPort;
+  files: FilesPort;
 }
 
 export type PortName = keyof Platform;

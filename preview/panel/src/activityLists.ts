@@ -15,6 +15,32 @@ export function mountOpenedList(phone: Phone): void {
   render();
 }
 
+/** The files the app offered with the share sheet, newest first: each one saves on the computer. */
+export function mountSharedList(phone: Phone): void {
+  const list = byTestId('shared-list');
+  const render = (): void => {
+    list.replaceChildren(
+      ...phone.shared.map(({ name, mimeType, base64, at }) => {
+        const link = element('a', {
+          className: 'activity-text',
+          testId: 'shared-name',
+          text: name,
+        });
+        link.href = `data:${mimeType};base64,${base64}`;
+        link.download = name;
+        const size = atob(base64).length;
+        const details = element('span', {
+          className: 'activity-time',
+          text: `${mimeType}, ${size} bytes`,
+        });
+        return timedItem('shared-item', at, link, details);
+      }),
+    );
+  };
+  phone.on('shared', render);
+  render();
+}
+
 /** The app's haptic feedback, newest first. */
 export function mountHapticsList(phone: Phone): void {
   const list = byTestId('haptics-list');
@@ -39,8 +65,8 @@ function addressElement(url: string): HTMLElement {
   return link;
 }
 
-function timedItem(testId: string, at: Date, content: HTMLElement): HTMLLIElement {
+function timedItem(testId: string, at: Date, ...content: HTMLElement[]): HTMLLIElement {
   const item = element('li', { className: 'activity-item', testId });
-  item.append(element('time', { className: 'activity-time', text: formatTime(at) }), content);
+  item.append(element('time', { className: 'activity-time', text: formatTime(at) }), ...content);
   return item;
 }

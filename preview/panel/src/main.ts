@@ -1,8 +1,9 @@
-import { mountHapticsList, mountOpenedList } from './activityLists';
+import { mountHapticsList, mountOpenedList, mountSharedList } from './activityLists';
 import { mountAppFrame } from './appFrame';
 import { mountConnectionSection } from './connectionSection';
 import { mountConsole } from './consoleView';
 import { DeviceSettings } from './deviceSettings';
+import { mountLinkSection } from './linkSection';
 import { mountPendingSection } from './pendingSection';
 import { mountPermissionDialog } from './permissionDialog';
 import { mountPermissionSection } from './permissionSection';
@@ -29,10 +30,13 @@ mountPhoneButtons(phone);
 mountShade(phone);
 mountConnectionSection(phone);
 mountPushSection(phone);
+// The preview's app is built for the demo shop on the panel's own origin.
+mountLinkSection(phone, window.location.origin);
 mountPendingSection(phone);
 mountPermissionSection(phone);
 mountTokenSection(phone);
 mountOpenedList(phone);
+mountSharedList(phone);
 mountHapticsList(phone);
 mountConsole(phone);
 mountPreferencesView(phone, localStorage);

@@ -366,6 +366,7 @@ describe('runs', () => {
     phone.onBackPress(old);
     phone.onTokenRefresh(old);
     phone.onScreenChange(old);
+    phone.onRendererEnd(old);
     phone.postNotification(notification(1));
 
     phone.launch();
@@ -374,6 +375,7 @@ describe('runs', () => {
     phone.resetToken();
     phone.pressBack();
     for (const { key } of phone.shade) phone.tapNotification(key);
+    phone.endRenderer();
     exitScreen(phone);
 
     expect(old).not.toHaveBeenCalled();
@@ -444,6 +446,20 @@ describe('runs', () => {
       text: expect.stringMatching(/boom/),
     });
   });
+});
+
+it.each<[AppState, number]>([
+  ['foreground', 1],
+  ['background', 1],
+  ['noScreen', 0],
+])('ends the renderer of an app %s: its web views hear of it %i times', (state, times) => {
+  const phone = phoneWithApp('foreground');
+  const ended = jest.fn();
+  phone.onRendererEnd(ended);
+  if (state === 'background') phone.goHome();
+  if (state === 'noScreen') exitScreen(phone);
+  phone.endRenderer();
+  expect(ended).toHaveBeenCalledTimes(times);
 });
 
 describe('notification taps', () => {

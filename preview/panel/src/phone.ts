@@ -1,5 +1,6 @@
 import type {
   Connection,
+  FileContent,
   LocalNotification,
   NotificationTap,
   PermissionStatus,
@@ -40,6 +41,11 @@ export interface OpenedAddress {
   readonly at: Date;
 }
 
+/** A file the app offered with the share sheet. */
+export interface SharedFile extends FileContent {
+  readonly at: Date;
+}
+
 export interface HapticEntry {
   readonly kind: Haptic;
   readonly at: Date;
@@ -58,7 +64,15 @@ export interface PushOutcome {
 }
 
 export type PhoneTopic =
-  'app' | 'connection' | 'permission' | 'token' | 'shade' | 'opened' | 'haptics' | 'console';
+  | 'app'
+  | 'connection'
+  | 'permission'
+  | 'token'
+  | 'shade'
+  | 'opened'
+  | 'shared'
+  | 'haptics'
+  | 'console';
 
 export const CONSOLE_CAPACITY = 500;
 export const ACTIVITY_CAPACITY = 100;
@@ -89,6 +103,7 @@ export class Phone implements PreviewDevice {
   private nextShadeKey = 1;
   private shadeEntries: ShadeEntry[] = [];
   private openedAddresses: OpenedAddress[] = [];
+  private sharedFiles: SharedFile[] = [];
   private hapticEntries: HapticEntry[] = [];
   private consoleLines: ConsoleLine[] = [];
 
@@ -165,6 +180,11 @@ export class Phone implements PreviewDevice {
 
   readonly launchTap = (): NotificationTap | null => this.run?.launchTap ?? null;
 
+  readonly launchLink = (): string | null => this.run?.launchLink ?? null;
+
+  readonly onLinkOpened = (listener: (url: string) => void): (() => void) =>
+    this.listen((run) => run.linkOpened, listener);
+
   readonly permissionStatus = (): PermissionStatus => this.permissionState.status;
 
   readonly requestPermission = (): Promise<PermissionStatus> => {
@@ -194,6 +214,14 @@ export class Phone implements PreviewDevice {
     this.topics.emit('opened');
   };
 
+  readonly shareFile = ({ name, mimeType, base64 }: FileContent): void => {
+    if (!this.run) return;
+    const file = { name: String(name), mimeType: String(mimeType), base64: String(base64) };
+    this.sharedFiles = [{ ...file, at: this.now() }, ...this.sharedFiles];
+    this.sharedFiles.length = Math.min(this.sharedFiles.length, ACTIVITY_CAPACITY);
+    this.topics.emit('shared');
+  };
+
   readonly haptic = (kind: Haptic): void => {
     if (!this.run) return;
     this.hapticEntries = [{ kind, at: this.now() }, ...this.hapticEntries];
@@ -203,6 +231,9 @@ export class Phone implements PreviewDevice {
 
   readonly onBackPress = (listener: () => void): (() => void) =>
     this.listen((run) => run.back, listener);
+
+  readonly onRendererEnd = (listener: () => void): (() => void) =>
+    this.listen((run) => run.rendererEnd, listener);
 
   /** Android ends the screen a moment after the app leaves it, once its activity has finished;
    * the run stays. */
@@ -250,6 +281,11 @@ export class Phone implements PreviewDevice {
   /** Newest first. */
   get opened(): readonly OpenedAddress[] {
     return this.openedAddresses;
+  }
+
+  /** Newest first. */
+  get shared(): readonly SharedFile[] {
+    return this.sharedFiles;
   }
 
   /** Newest first. */
@@ -301,6 +337,12 @@ export class Phone implements PreviewDevice {
     // The permission question is modal.
     if (this.appState !== 'foreground' || this.question) return;
     this.callListeners((run) => run.back, [], 'newestFirst');
+  }
+
+  /** The system ends the render process of the app's web views to free memory; only a screen
+   * has web views. */
+  endRenderer(): void {
+    if (this.run?.screen) this.callListeners((run) => run.rendererEnd, []);
   }
 
   setConnection(connection: PanelConnection): void {
@@ -387,6 +429,18 @@ export class Phone implements PreviewDevice {
       notification: { title: entry.title, body: entry.body },
     };
     this.openWith({ by: 'systemNotification', message }, (run) => run.opened, [message]);
+  }
+
+  /**
+   * Another app hands the app a link that its link filter takes, as Android does: a screen that
+   * exists comes to the front with it (the single-task activity's new intent), a run without a
+   * screen gets a new screen opened by it, and a closed app starts with such a screen. Answers
+   * where the app stood.
+   */
+  openLink(url: string): AppState {
+    const state = this.appState;
+    this.openWith({ by: 'link', url }, (run) => run.linkOpened, [url]);
+    return state;
   }
 
   clearShade(): void {

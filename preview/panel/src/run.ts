@@ -1,12 +1,13 @@
 import type { Connection, NotificationTap, PushMessage } from '../../../src/platform/types';
 import { ListenerSet } from './listenerSet';
 
-/** What opened a screen: the launcher, or a tap on one of the app's notifications or on one the
- * system showed for a push message. */
+/** What opened a screen: the launcher, a tap on one of the app's notifications or on one the
+ * system showed for a push message, or a link that another app handed over. */
 export type ScreenOpening =
   | { readonly by: 'launcher' }
   | { readonly by: 'appNotification'; readonly tap: NotificationTap }
-  | { readonly by: 'systemNotification'; readonly message: PushMessage };
+  | { readonly by: 'systemNotification'; readonly message: PushMessage }
+  | { readonly by: 'link'; readonly url: string };
 
 /** A screen of the app: what opened it, and whether it is in front of the launcher. */
 export interface Screen {
@@ -25,7 +26,9 @@ export class Run {
   readonly tokenRefresh = new ListenerSet<[string]>();
   readonly tap = new ListenerSet<[NotificationTap]>();
   readonly opened = new ListenerSet<[PushMessage]>();
+  readonly linkOpened = new ListenerSet<[string]>();
   readonly back = new ListenerSet<[]>();
+  readonly rendererEnd = new ListenerSet<[]>();
   readonly screenChange = new ListenerSet<[boolean]>();
   /** Messages for a run the system started without a screen, held until its app listens. */
   private held: PushMessage[] | null;
@@ -46,6 +49,11 @@ export class Run {
   get launchMessage(): PushMessage | null {
     const opening = this.screen?.opening;
     return opening?.by === 'systemNotification' ? opening.message : null;
+  }
+
+  get launchLink(): string | null {
+    const opening = this.screen?.opening;
+    return opening?.by === 'link' ? opening.url : null;
   }
 
   /** Whether messages wait for the app to listen. */
@@ -75,7 +83,9 @@ export class Run {
       this.tokenRefresh,
       this.tap,
       this.opened,
+      this.linkOpened,
       this.back,
+      this.rendererEnd,
       this.screenChange,
     ]) {
       set.clear();

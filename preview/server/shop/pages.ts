@@ -37,6 +37,7 @@ ${cards}
       <li><a href="tel:+982100000000">تماس تلفنی: ۰۲۱-۰۰۰۰۰۰۰۰</a></li>
       <li><a href="mailto:shop@example.org">نامه به فروشگاه: shop@example.org</a></li>
       <li><a href="intent://scan/#Intent;scheme=zxing;end">اسکن بارکد با برنامهٔ دیگر</a></li>
+      <li><a href="/order/1001/">سفارش ۱۰۰۱ و رسید آن</a></li>
       <li><a href="https://example.org/">رفتن به سایت دیگر</a></li>
       <li><a href="tel:+982100000001" target="_blank" rel="noopener">تماس با پشتیبانی (در پنجرهٔ تازه)</a></li>
     </ul>`,
@@ -54,6 +55,35 @@ export function productPage(product: Product, user: string | null): string {
       <p>${escapeHtml(product.description)}</p>
       <p><a href="/">بازگشت به فروشگاه</a></p>
     </article>`,
+  });
+}
+
+const RECEIPT = 'رسید سفارش ۱۰۰۱\nلیوان سرامیکی × ۲\nجمع: ۱۲۰٬۰۰۰ تومان\n';
+
+/**
+ * An order whose receipt the page builds itself, as shop themes do: a script makes a blob: file
+ * and clicks a link to it that never joins the document, then lets the address go at once; a
+ * second link carries the receipt in a data: address.
+ */
+export function orderPage(user: string | null): string {
+  const dataAddress = `data:text/plain;charset=utf-8;base64,${Buffer.from(RECEIPT).toString('base64')}`;
+  return renderPage({
+    title: 'سفارش ۱۰۰۱',
+    user,
+    main: `    <h1>سفارش ۱۰۰۱</h1>
+    <p>لیوان سرامیکی × ۲ — جمع: ۱۲۰٬۰۰۰ تومان</p>
+    <p><button type="button" id="receipt">دریافت رسید</button></p>
+    <p><a id="receipt-data" download="رسید-۱۰۰۱-ساده.txt" href="${dataAddress}">رسید ساده</a></p>
+    <script>
+      document.getElementById('receipt').addEventListener('click', function () {
+        var address = URL.createObjectURL(new Blob([${JSON.stringify(RECEIPT)}], { type: 'text/plain' }));
+        var link = document.createElement('a');
+        link.href = address;
+        link.download = 'رسید-۱۰۰۱.txt';
+        link.click();
+        URL.revokeObjectURL(address);
+      });
+    </script>`,
   });
 }
 

@@ -6,7 +6,7 @@ import { type Area, type Context, readOnly } from '../router';
 import { findProduct } from './catalog';
 import { cataloguePdf } from './cataloguePdf';
 import { drawing } from './images';
-import { accountPage, errorPage, homePage, loginPage, productPage } from './pages';
+import { accountPage, errorPage, homePage, loginPage, orderPage, productPage } from './pages';
 import { loggedInUser, loginCookie, LOGOUT_COOKIE } from './session';
 
 // Account pages belong to one person and hold forms; no cache may keep them.
@@ -26,6 +26,10 @@ export function shopArea(): Area {
       {
         path: '/catalogue.pdf',
         methods: readOnly(({ res }) => send(res, 200, 'application/pdf', cataloguePdf())),
+      },
+      {
+        path: '/order/1001/',
+        methods: readOnly(({ req, res }) => sendPage(res, 200, orderPage(loggedInUser(req)))),
       },
       { path: '/my-account/', methods: { ...readOnly(showAccount), POST: logIn } },
       { path: '/my-account/logout/', methods: { GET: logOut, POST: logOut } },

@@ -1,6 +1,7 @@
 import { bindPlatform, type Platform, type PlatformBindings } from '../index';
 import { CallLog } from './callLog';
 import { MemoryConnectivity } from './connectivity';
+import { MemoryFiles } from './files';
 import { MemoryNotifications } from './notifications';
 import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';
@@ -38,6 +39,7 @@ export function createMemoryPlatform() {
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
     system,
+    files: new MemoryFiles(log),
   } satisfies Platform;
   return { log, ...ports, bindings: bindingsOf(ports) };
 }

@@ -3,17 +3,27 @@ import { View } from 'react-native';
 
 import type {
   NavigationDecision,
+  PageDownload,
   WebViewController,
   WebViewLoadData,
   WebViewPort,
   WebViewProps,
   WebViewSettings,
 } from '../types';
+import { pageCopySource, type PageCopyAnswer } from '../pageCopy';
 import type { CallLog } from './callLog';
+
+// The page's script, run in this engine as a web view's page runs it.
+const runPageCopy = new Function(`return ${pageCopySource}`)() as (
+  markup: string,
+  knownDigest: string | null,
+) => PageCopyAnswer;
 
 /** One web view that the app has created, with drivers that play its page events. */
 export class MemoryWebViewInstance {
   mounted = true;
+  /** The system ended its render process: it stays mounted but is dead. */
+  rendererGone = false;
   readonly history: string[] = [];
   /** Settings changed after creation, merged in call order. */
   changedSettings: WebViewSettings = {};
@@ -28,12 +38,13 @@ export class MemoryWebViewInstance {
     private readonly log: CallLog,
   ) {
     const instance = this;
-    // As on the device: a command to a view that has left the screen rejects, since nothing
-    // would happen; a question about it answers as for a view with no page.
+    // As on the device: a command to a view that has left the screen, or whose renderer has
+    // ended, rejects, since nothing would happen; a question about it answers as for a view with
+    // no page.
     const command = (name: string, args: unknown[], run: () => void) => {
       log.record(`webView.${name}`, ...args);
       instance.commands.push([name, ...args]);
-      if (!instance.mounted) return Promise.reject(new Error(`the web view is gone: ${name}`));
+      if (!instance.live) return Promise.reject(new Error(`the web view is gone: ${name}`));
       run();
       return Promise.resolve();
     };
@@ -41,19 +52,28 @@ export class MemoryWebViewInstance {
       loadUrl: (url) => command('loadUrl', [url], () => instance.history.push(url)),
       async canGoBack() {
         log.record('webView.canGoBack');
-        return instance.mounted && instance.history.length > 1;
+        return instance.live && instance.history.length > 1;
       },
       goBack: () => command('goBack', [], () => instance.history.pop()),
       async getUrl() {
         log.record('webView.getUrl');
-        return instance.mounted ? (instance.history.at(-1) ?? null) : null;
+        return instance.live ? (instance.history.at(-1) ?? null) : null;
       },
-      async getHtml() {
-        log.record('webView.getHtml');
+      async readPageCopy(knownDigest) {
+        log.record('webView.readPageCopy', knownDigest);
         const url = instance.history.at(-1);
-        return instance.mounted && instance.html !== null && url !== undefined
-          ? { html: instance.html, url }
-          : null;
+        const html = instance.html;
+        if (!instance.live || html === null || url === undefined) return null;
+        // As on the device: without scripts the markup is fetched as served; with them the
+        // device's own page script folds and digests it.
+        const settings = { ...instance.props.settings, ...instance.changedSettings };
+        if (settings.javaScriptEnabled === false) {
+          return { kind: 'served', url, html };
+        }
+        const answer = runPageCopy(html, knownDigest);
+        return answer.html === undefined
+          ? { kind: 'unchanged', url }
+          : { kind: 'folded', url, html: answer.html, digest: answer.digest };
       },
       async evaluateJavascript(source) {
         await command('evaluateJavascript', [source], () => {});
@@ -67,6 +87,19 @@ export class MemoryWebViewInstance {
         command('loadData', [data], () => instance.history.push(data.historyUrl)),
       reload: () => command('reload', [], () => {}),
     };
+  }
+
+  /** Mounted, with its render process running. */
+  get live(): boolean {
+    return this.mounted && !this.rendererGone;
+  }
+
+  /** Driver: the system ends the render process (to free memory unless `crashed`); the view is
+   * dead from then on and says so once, as the device's does. */
+  endRenderer(crashed = false): void {
+    if (!this.live) return;
+    this.rendererGone = true;
+    this.props.onRendererGone?.(this.controller, crashed);
   }
 
   /** Driver: a page asks to navigate; answers what the app's hook decided. */
@@ -90,6 +123,11 @@ export class MemoryWebViewInstance {
 
   httpError(url: string | null, status: number, description = ''): void {
     this.props.onHttpError?.(url, status, description);
+  }
+
+  /** Driver: the page's download script reports a blob: or data: download. */
+  pageDownload(download: PageDownload): void {
+    this.props.onPageDownload?.(download);
   }
 }
 

@@ -1,24 +1,32 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { deleteAsync, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { FileStore } from './preferenceDisk';
 
 /**
  * A folder of its own in the app's document directory, which the system never clears. The
  * folder is made on the first write.
+ *
+ * Every call is asynchronous: a value here runs to megabytes, and Expo runs a module's
+ * `AsyncFunction`s (FileSystemModule.kt, FileSystemLegacyModule.kt) on a thread of their own
+ * (expo-modules-core's AppContext.kt `modulesQueue`, AsyncFunctionComponent.kt), while the new API's `write` and `delete` are synchronous
+ * `Function`s that would hold the thread for the whole disk write. So the text is read with the
+ * new API's `text()` and written and removed with the legacy module's calls; both encode UTF-8.
  */
 export function documentFolder(name: string): FileStore {
   const folder = new Directory(Paths.document, name);
+  const fileUri = (fileName: string) => new File(folder, fileName).uri;
   return {
     async read(fileName) {
       return new File(folder, fileName).text();
     },
     async write(fileName, text) {
-      folder.create({ idempotent: true });
-      new File(folder, fileName).write(text);
+      // With intermediates, a folder that is already there is no error.
+      await makeDirectoryAsync(folder.uri, { intermediates: true });
+      await writeAsStringAsync(fileUri(fileName), text);
     },
     async remove(fileName) {
-      const file = new File(folder, fileName);
-      if (file.exists) file.delete();
+      await deleteAsync(fileUri(fileName), { idempotent: true });
     },
   };
 }

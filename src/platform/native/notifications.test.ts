@@ -25,7 +25,7 @@ const message: LocalNotification = {
 beforeEach(() => jest.useFakeTimers({ now: 1_766_190_123_456 }));
 afterEach(() => jest.useRealTimers());
 
-test('a posted notification shows the time it was posted at', async () => {
+test('a posted notification shows the shop mark on the app channel and the time it was posted at', async () => {
   await expect(notifications.post(message)).resolves.toBe(true);
   expect(display).toHaveBeenCalledWith(
     expect.objectContaining({
@@ -33,6 +33,7 @@ test('a posted notification shows the time it was posted at', async () => {
       data: message.payload,
       android: expect.objectContaining({
         channelId: 'basic_channel',
+        smallIcon: 'notification_icon',
         showTimestamp: true,
         timestamp: 1_766_190_123_456,
         style: { type: AndroidStyle.BIGPICTURE, picture: 'https://shop.example/i.png' },

@@ -12,6 +12,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import { HandOuts } from '../handOuts';
+import notificationIcon from './notificationIcon.json';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -72,6 +73,10 @@ function toNotifeeNotification(
     android: {
       ...(channel && perNotificationAlerts(channel)),
       channelId: notification.channelKey,
+      // The monochrome mark the build writes as a drawable. notifee's default is the launcher
+      // icon, which Android draws as a white square; a name it cannot find (as a mipmap, then a
+      // drawable) leaves the notification without an icon, and Android refuses to post it.
+      smallIcon: notificationIcon.drawable,
       pressAction: { id: 'default' },
       // notifee hides the time unless asked, and shows it only when one is given.
       timestamp: Date.now(),

@@ -1,6 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { makeNonce, markupRequestScript, readMarkupReply } from './pageMarkup';
+import { markupRequestScript, readMarkupReply } from './markupMessages';
+import { makeNonce } from './pageMarkup';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: jest.fn((array: Uint8Array) => array.fill(7)),
@@ -19,40 +20,55 @@ function randomSourceGiving(...fills: number[][]) {
 }
 
 const site = 'https://shop.example';
-const reply = JSON.stringify({ nonce: 'n1', html: '<html></html>', url: `${site}/` });
-const read = { nonce: 'n1', html: '<html></html>', url: `${site}/` };
+const head = JSON.stringify({ nonce: 'n1', url: `${site}/`, digest: 'd1' });
+const read = { nonce: 'n1', url: `${site}/`, digest: 'd1' };
 
 describe('readMarkupReply', () => {
   it.each([
-    [reply, 'https://shop.example/product/1', read],
-    [reply, 'https://shop.example', read],
-    [reply, 'https://shop.example?p=1', read],
-    [reply, 'https://shop.example.other.example/', null],
-    [reply, 'https://shop.example:8443/', null],
-    [reply, 'http://shop.example/', null],
-    [reply, 'https://other.example/?https://shop.example/', null],
-    ['not json', 'https://shop.example/', null],
+    [
+      `${head}\n<html>\n</html>`,
+      'https://shop.example/product/1',
+      { ...read, html: '<html>\n</html>' },
+    ],
+    [head, 'https://shop.example', { ...read, html: null }],
+    [`${head}\n`, 'https://shop.example?p=1', { ...read, html: '' }],
+    [head, 'https://shop.example.other.example/', null],
+    [head, 'https://shop.example:8443/', null],
+    [head, 'http://shop.example/', null],
+    [head, 'https://other.example/?https://shop.example/', null],
+    ['not json\n{}', 'https://shop.example/', null],
     ['null', 'https://shop.example/', null],
-    [JSON.stringify({ html: '<html></html>' }), 'https://shop.example/', null],
-    [JSON.stringify({ nonce: 'n1', html: 7, url: `${site}/` }), 'https://shop.example/', null],
-    [JSON.stringify({ nonce: 'n1', html: '<html></html>' }), 'https://shop.example/', null],
-  ])('%s from %s', (data, posterUrl, expected) => {
+    [JSON.stringify({ roundTrip: 'n1' }), 'https://shop.example/', null],
+    [JSON.stringify({ nonce: 'n1', url: `${site}/` }), 'https://shop.example/', null],
+    [JSON.stringify({ nonce: 'n1', url: `${site}/`, digest: 7 }), 'https://shop.example/', null],
+  ])('%j from %s', (data, posterUrl, expected) => {
     expect(readMarkupReply(data, posterUrl, site)).toEqual(expected);
   });
 });
 
 describe('markupRequestScript', () => {
-  it("posts the page's markup and address with the nonce", () => {
+  /** Runs the script as a page at /my-account/ with this markup would, giving what it posts. */
+  function pagePosts(outerHTML: string, knownDigest: string | null, nonce: string) {
     const posted: string[] = [];
     const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
-    const document = {
-      URL: `${site}/my-account/`,
-      documentElement: { outerHTML: '<html lang="fa"></html>' },
-    };
+    const document = { URL: `${site}/my-account/`, documentElement: { outerHTML } };
+    new Function('window', 'document', markupRequestScript(nonce, knownDigest))(window, document);
+    return posted.map((data) => readMarkupReply(data, `${site}/`, site));
+  }
+
+  it("posts the page's folded markup, its digest and address with the nonce", () => {
     const nonce = makeNonce();
-    new Function('window', 'document', markupRequestScript(nonce))(window, document);
-    expect(posted.map((data) => readMarkupReply(data, `${site}/`, site))).toEqual([
-      { nonce, html: '<html lang="fa"></html>', url: `${site}/my-account/` },
+    const [reply] = pagePosts('<html lang="fa">\n  <p>\n</p></html>', null, nonce);
+    expect(reply).toEqual({
+      nonce,
+      url: `${site}/my-account/`,
+      digest: expect.any(String),
+      html: '<html lang="fa"> <p>\n</p></html>',
+    });
+    // Asked with that digest, the page sends no markup, whatever its white space now.
+    const digest = reply?.digest ?? null;
+    expect(pagePosts('<html lang="fa">\t\t<p>\n</p></html>', digest, nonce)).toEqual([
+      { nonce, url: `${site}/my-account/`, digest, html: null },
     ]);
   });
 });

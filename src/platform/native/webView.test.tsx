@@ -4,10 +4,12 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { fetchText } from '../shared';
-import type { PageMarkup, WebViewController, WebViewProps, WebViewSettings } from '../types';
+import { pageCopySource, type PageCopyAnswer } from '../pageCopy';
+import type { PageCopy, WebViewController, WebViewProps, WebViewSettings } from '../types';
 import { NativeWebView } from './webView';
 
 /** What the stand-in for the library's view was rendered with, and its commands. */
@@ -53,6 +55,10 @@ const site = 'https://shop.example';
 const page = `${site}/product/1`;
 const pageHtml = '<html lang="fa"><body>shop</body></html>';
 const fetched = jest.mocked(fetchText);
+const pageCopyAnswer = new Function(`return ${pageCopySource}`)() as (
+  markup: string,
+  known: string | null,
+) => PageCopyAnswer;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -133,22 +139,41 @@ function pageRunsScript(address = page): string {
   return messages[0] as string;
 }
 
-describe('getHtml', () => {
+describe('readPageCopy', () => {
+  // The page's own digest of its markup, folded as it is.
+  const digest = pageCopyAnswer(pageHtml, null).digest;
+  const fetchedCopy = { kind: 'served', html: '<html>fetched</html>', url: page };
+
   it('takes the markup the page posts back with the nonce, from the trusted origin', async () => {
     const { controller } = mount();
     navigated(page);
-    const html = controller.getHtml();
+    const html = controller.readPageCopy(null);
     posted(pageRunsScript(), site);
-    await expect(html).resolves.toEqual({ html: pageHtml, url: page });
+    await expect(html).resolves.toEqual({ kind: 'folded', html: pageHtml, url: page, digest });
     expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('is unchanged, with no markup sent, when the page has the digest asked about', async () => {
+    const { controller } = mount();
+    navigated(page);
+    const copy = controller.readPageCopy(digest);
+    const reply = pageRunsScript();
+    expect(reply).not.toContain(pageHtml);
+    posted(reply, site);
+    await expect(copy).resolves.toEqual({ kind: 'unchanged', url: page });
   });
 
   it('names the document the markup was read from, not the address last reported', async () => {
     const { controller } = mount();
     navigated(`${site}/`);
-    const html = controller.getHtml();
+    const html = controller.readPageCopy(null);
     posted(pageRunsScript(`${site}/my-account/`), site);
-    await expect(html).resolves.toEqual({ html: pageHtml, url: `${site}/my-account/` });
+    await expect(html).resolves.toEqual({
+      kind: 'folded',
+      html: pageHtml,
+      url: `${site}/my-account/`,
+      digest,
+    });
   });
 
   it.each([
@@ -158,18 +183,18 @@ describe('getHtml', () => {
   ])('ignores a reply %s and fetches the page anew', async (_, forge, from) => {
     const { controller } = mount();
     navigated(page);
-    const first = controller.getHtml();
+    const first = controller.readPageCopy(null);
     const earlier = pageRunsScript();
     posted(earlier, site);
     await first;
 
     fetched.mockResolvedValue('<html>fetched</html>');
-    const html = controller.getHtml();
+    const html = controller.readPageCopy(null);
     posted(forge(pageRunsScript(), earlier), from);
     await act(() => jest.advanceTimersByTimeAsync(4999));
     expect(fetched).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await expect(html).resolves.toEqual({ html: '<html>fetched</html>', url: page });
+    await expect(html).resolves.toEqual(fetchedCopy);
     expect(fetched).toHaveBeenCalledWith(page);
   });
 
@@ -180,16 +205,16 @@ describe('getHtml', () => {
     const { controller } = mount(props);
     navigated(page);
     fetched.mockResolvedValue('<html>fetched</html>');
-    let html: Promise<PageMarkup | null> | undefined;
+    let html: Promise<PageCopy | null> | undefined;
     let settled: Promise<void> | undefined;
     // One act, so that the view has not rendered the change yet when the markup is asked for.
     await act(async () => {
       if (switchOff) settled = controller.setSettings({ javaScriptEnabled: false });
-      html = controller.getHtml();
+      html = controller.readPageCopy(null);
     });
     await settled;
     expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
-    await expect(html).resolves.toEqual({ html: '<html>fetched</html>', url: page });
+    await expect(html).resolves.toEqual(fetchedCopy);
     expect(fetched).toHaveBeenCalledWith(page);
   });
 
@@ -200,17 +225,14 @@ describe('getHtml', () => {
       throw new Error('no such view');
     });
     fetched.mockResolvedValue('<html>fetched</html>');
-    await expect(controller.getHtml()).resolves.toEqual({
-      html: '<html>fetched</html>',
-      url: page,
-    });
+    await expect(controller.readPageCopy(null)).resolves.toEqual(fetchedCopy);
   });
 
   it('is null when the page neither answers nor can be fetched', async () => {
     const { controller } = mount();
     navigated(page);
     fetched.mockResolvedValue(null);
-    const html = controller.getHtml();
+    const html = controller.readPageCopy(null);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     await expect(html).resolves.toBeNull();
   });
@@ -411,8 +433,45 @@ describe('a view no longer mounted', () => {
     view.unmount();
     await expect(controller.getUrl()).resolves.toBeNull();
     await expect(controller.canGoBack()).resolves.toBe(false);
-    await expect(controller.getHtml()).resolves.toBeNull();
+    await expect(controller.readPageCopy(null)).resolves.toBeNull();
     expect(fetched).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renderer the system ends', () => {
+  const gone = (didCrash: boolean) =>
+    act(() =>
+      rendered().onRenderProcessGone?.({
+        nativeEvent: { didCrash },
+      } as unknown as WebViewRenderProcessGoneEvent),
+    );
+
+  it('is told once, with whether it crashed, and the view refuses commands after', async () => {
+    const reports: [WebViewController, boolean][] = [];
+    const { controller } = mount({ onRendererGone: (...report) => reports.push(report) });
+    navigated(page, true);
+    gone(true);
+    gone(true);
+    expect(reports).toEqual([[controller, true]]);
+    await expect(controller.loadUrl(`${site}/`)).rejects.toThrow('renderer has ended');
+    await expect(controller.reload()).rejects.toThrow('renderer has ended');
+    await expect(controller.getUrl()).resolves.toBeNull();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.readPageCopy(null)).resolves.toBeNull();
+    expect(mockLibrary.reload).not.toHaveBeenCalled();
+    expect(mockLibrary.injectJavaScript).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('keeps a load stop that was on its way from reaching the screen', () => {
+    const stops: (string | null)[] = [];
+    mount({ onLoadStop: (url) => stops.push(url) });
+    act(() =>
+      rendered().onLoad?.({ nativeEvent: { url: page } } as unknown as WebViewNavigationEvent),
+    );
+    gone(false);
+    act(() => jest.runOnlyPendingTimers());
+    expect(stops).toEqual([]);
   });
 });
 
@@ -426,4 +485,127 @@ it("keeps the library's safe defaults and sends every address to the navigation 
     mixedContentMode: 'never',
   });
   expect(rendered().injectedJavaScriptObject).toBeUndefined();
+});
+
+describe('downloads from addresses only the page can read', () => {
+  /** A page at the address with one download link, running the view's injected script. */
+  function pageWithLink(script: string, address: string, link: { href: string; download: string }) {
+    const posts: string[] = [];
+    const clicks: ((event: object) => void)[] = [];
+    const fetches: string[] = [];
+    class Anchor {
+      isConnected = true;
+      href = link.href;
+      hasAttribute = (name: string) => name === 'download';
+      getAttribute = (name: string) => (name === 'download' ? link.download : null);
+      closest = () => this;
+      click() {
+        throw new Error('the browser would start the download');
+      }
+    }
+    class FileReader {
+      result: string | null = null;
+      onload: (() => void) | null = null;
+      readAsDataURL(blob: { type: string; text: string }) {
+        this.result = `data:${blob.type};base64,${Buffer.from(blob.text).toString('base64')}`;
+        void Promise.resolve().then(() => this.onload?.());
+      }
+    }
+    const window = {
+      ReactNativeWebView: { postMessage: (data: string) => posts.push(data) },
+      addEventListener: (type: string, listener: (event: object) => void, capture: boolean) => {
+        if (type === 'click' && capture) clicks.push(listener);
+      },
+    };
+    const fetch = async (url: string) => {
+      fetches.push(url);
+      const text = 'جمع: ۱۲۰٬۰۰۰ تومان';
+      return { blob: async () => ({ size: Buffer.byteLength(text), type: 'text/plain', text }) };
+    };
+    const location = { origin: new URL(address).origin };
+    new Function(
+      'window',
+      'location',
+      'fetch',
+      'FileReader',
+      'HTMLAnchorElement',
+      'EventTarget',
+      script,
+    )(window, location, fetch, FileReader, Anchor, { prototype: { dispatchEvent: () => true } });
+    const anchor = new Anchor();
+    return {
+      posts,
+      fetches,
+      /** The user taps the link in the page. */
+      tap() {
+        const event = { target: anchor, preventDefault: jest.fn() };
+        clicks.forEach((listener) => listener(event));
+        return event;
+      },
+      /** The page's script clicks a link it made and never put in the document. */
+      clickDetached() {
+        anchor.isConnected = false;
+        anchor.click();
+      },
+    };
+  }
+
+  async function settle() {
+    await act(async () => {});
+  }
+
+  it("hands the screen a file the site's page built, read inside the page", async () => {
+    const downloads: unknown[] = [];
+    mount({ onPageDownload: (download) => downloads.push(download) });
+    const script = rendered().injectedJavaScript ?? '';
+    const shop = pageWithLink(script, page, {
+      href: 'blob:https://shop.example/1',
+      download: 'رسید.txt',
+    });
+
+    expect(shop.tap().preventDefault).toHaveBeenCalled();
+    shop.clickDetached();
+    await settle();
+    shop.posts.forEach((data) => posted(data, page));
+
+    const file = {
+      name: 'رسید.txt',
+      mimeType: 'text/plain',
+      base64: Buffer.from('جمع: ۱۲۰٬۰۰۰ تومان').toString('base64'),
+    };
+    expect(downloads).toEqual([
+      { status: 'read', file },
+      { status: 'read', file },
+    ]);
+  });
+
+  it('reads nothing on a page off the site and only says where it was', async () => {
+    const downloads: unknown[] = [];
+    mount({ onPageDownload: (download) => downloads.push(download) });
+    const elsewhere = 'https://other.example/receipt';
+    const other = pageWithLink(rendered().injectedJavaScript ?? '', elsewhere, {
+      href: 'data:text/plain;base64,AAAA',
+      download: 'x.txt',
+    });
+
+    other.tap();
+    await settle();
+    other.posts.forEach((data) => posted(data, elsewhere));
+
+    expect(other.fetches).toEqual([]);
+    // The page off the site never gets the nonce that marks the script's messages.
+    expect(other.posts.map((data) => JSON.parse(data.slice('page-download:'.length)))).toEqual([
+      { status: 'offSite', name: 'x.txt', nonce: '' },
+    ]);
+    expect(downloads).toEqual([{ status: 'offSite', name: 'x.txt' }]);
+  });
+
+  it('leaves downloads to the library for a view whose screen takes none, in Persian', () => {
+    mount();
+    expect(rendered().injectedJavaScript).toBeUndefined();
+    expect(rendered().downloadingMessage).toBe('دریافت فایل آغاز شد');
+    expect(rendered().lackPermissionToDownloadMessage).toBe(
+      'برای دریافت فایل، اجازهٔ دسترسی به حافظه لازم است.',
+    );
+  });
 });

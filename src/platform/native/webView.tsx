@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Dispatch,
@@ -17,6 +18,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
   WebViewSource,
   WebViewSourceHtml,
   WebViewSourceUri,
@@ -24,19 +26,24 @@ import type {
 
 import type {
   CacheMode,
-  PageMarkup,
+  PageCopy,
   WebViewController,
   WebViewLoadData,
   WebViewPort,
   WebViewProps,
   WebViewSettings,
 } from '../types';
+import { pageDownloadScript, readPageDownload } from '../pageDownload';
 import { fetchText } from '../shared';
 import { NavigationGate } from './navigationGate';
-import { makeNonce, markupRequestScript, readMarkupReply } from './pageMarkup';
+import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
+import { makeNonce } from './pageMarkup';
 import { readRoundTrip, roundTripScript } from './roundTrip';
 
 const markupTimeoutMs = 5000;
+
+const downloadingMessage = 'دریافت فایل آغاز شد';
+const noStoragePermissionMessage = 'برای دریافت فایل، اجازهٔ دسترسی به حافظه لازم است.';
 /** A page that is between documents may drop the round trip's script; by then the native view
  * has long drained what was queued with it, one frame after another. */
 const roundTripLimitMs = 1000;
@@ -102,8 +109,12 @@ class WebViewSession implements WebViewController {
   /** Whether the source is markup given by the app rather than an address. */
   private showingMarkup: boolean;
   private hasHistory = false;
+  /** The system ended the view's render process: the view stays on screen but is dead. */
+  private rendererGone = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
-  private readonly markupReplies = new Map<string, (markup: PageMarkup) => void>();
+  private readonly markupReplies = new Map<string, (reply: MarkupReply) => void>();
+  /** Marks the download script's messages, handed only to the site's pages. */
+  readonly downloadNonce = makeNonce();
   /** setSettings calls waiting for the native view to have their settings. */
   private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
   /** Round trips under way, by nonce, each called with whether the view is still mounted. */
@@ -186,7 +197,7 @@ class WebViewSession implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.view.current !== null && this.hasHistory;
+    return this.liveView() !== null && this.hasHistory;
   }
 
   async goBack(): Promise<void> {
@@ -194,20 +205,27 @@ class WebViewSession implements WebViewController {
   }
 
   async getUrl(): Promise<string | null> {
-    return this.view.current ? this.url : null;
+    return this.liveView() ? this.url : null;
   }
 
-  /** Read through the page's scripts, which tell the document's address, else fetched anew from
-   * the address the navigation events last told. */
-  async getHtml(): Promise<PageMarkup | null> {
-    const view = this.view.current;
+  /** Read through the page's scripts, which fold and digest the markup and tell the document's
+   * address, else fetched anew from the address the navigation events last told. */
+  async readPageCopy(knownDigest: string | null): Promise<PageCopy | null> {
+    const view = this.liveView();
     const url = this.url;
     if (!view) return null;
-    const markup =
-      this.settings().javaScriptEnabled === false ? null : await this.askForMarkup(view);
-    if (markup || url === null) return markup;
+    const reply =
+      this.settings().javaScriptEnabled === false
+        ? null
+        : await this.askForMarkup(view, knownDigest);
+    if (reply) {
+      return reply.html === null
+        ? { kind: 'unchanged', url: reply.url }
+        : { kind: 'folded', url: reply.url, html: reply.html, digest: reply.digest };
+    }
+    if (url === null) return null;
     const html = await fetchText(url);
-    return html === null ? null : { html, url };
+    return html === null ? null : { kind: 'served', html, url };
   }
 
   /** The library runs the script but hands back no result. */
@@ -287,15 +305,36 @@ class WebViewSession implements WebViewController {
     this.latest.current.onHttpError?.(url, statusCode, description);
   };
 
+  /**
+   * Android 8 and later tell the app when the system ends a view's render process
+   * (RNCWebViewClient.onRenderProcessGone, with the detail's didCrash: false when the system
+   * killed it for memory). The library answers true so that the app lives on, but does nothing
+   * else: the dead view stays on screen, blank, and Android's WebView may not be used again. Its
+   * commands are refused from here on; unmounting it destroys it
+   * (RNCWebViewManagerImpl.onDropViewInstance), so the screen mounts a new view in its place.
+   */
+  onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
+    if (this.rendererGone) return;
+    this.rendererGone = true;
+    clearTimeout(this.pendingStop);
+    this.latest.current.onRendererGone?.(this, event.nativeEvent.didCrash);
+  };
+
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
+    const { trustedOrigin, onPageDownload } = this.latest.current;
+    const download = readPageDownload(data, url, trustedOrigin, this.downloadNonce);
+    if (download) {
+      onPageDownload?.(download);
+      return;
+    }
     const roundTrip = readRoundTrip(data);
     if (roundTrip !== null) {
       this.roundTrips.get(roundTrip)?.(true);
       return;
     }
     const reply = readMarkupReply(data, url, this.latest.current.trustedOrigin);
-    if (reply) this.markupReplies.get(reply.nonce)?.({ html: reply.html, url: reply.url });
+    if (reply) this.markupReplies.get(reply.nonce)?.(reply);
   };
 
   // ---- helpers ----
@@ -303,7 +342,13 @@ class WebViewSession implements WebViewController {
   private mountedView(): LibraryWebView {
     const view = this.view.current;
     if (!view) throw new Error('the web view is no longer mounted');
+    if (this.rendererGone) throw new Error("the web view's renderer has ended");
     return view;
+  }
+
+  /** The mounted view while its renderer lives, else null. */
+  private liveView(): LibraryWebView | null {
+    return this.rendererGone ? null : this.view.current;
   }
 
   private settings(): WebViewSettings {
@@ -321,6 +366,7 @@ class WebViewSession implements WebViewController {
 
   /** Loads an address the hook allowed after the web view had to be told no. */
   private replay(url: string): void {
+    if (this.rendererGone) return;
     if (this.settings().javaScriptEnabled === false) {
       this.load(url);
       return;
@@ -330,11 +376,14 @@ class WebViewSession implements WebViewController {
     this.view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
   }
 
-  /** The page's markup as its script posts it back, or null when no reply comes in time. */
-  private askForMarkup(view: LibraryWebView): Promise<PageMarkup | null> {
+  /** The page's reply as its script posts it back, or null when none comes in time. */
+  private askForMarkup(
+    view: LibraryWebView,
+    knownDigest: string | null,
+  ): Promise<MarkupReply | null> {
     const nonce = makeNonce();
     return new Promise((resolve) => {
-      const settle = (markup: PageMarkup | null) => {
+      const settle = (markup: MarkupReply | null) => {
         clearTimeout(timer);
         this.markupReplies.delete(nonce);
         resolve(markup);
@@ -342,7 +391,7 @@ class WebViewSession implements WebViewController {
       const timer = setTimeout(() => settle(null), markupTimeoutMs);
       this.markupReplies.set(nonce, settle);
       try {
-        view.injectJavaScript(markupRequestScript(nonce));
+        view.injectJavaScript(markupRequestScript(nonce, knownDigest));
       } catch {
         // A script that cannot be run yields nothing, like one that never answers.
         settle(null);
@@ -370,11 +419,19 @@ function SiteWebView(props: WebViewProps) {
   // Effects run after the commit that hands the view's new props to the native view.
   useEffect(() => session.settingsCommitted(), [session, overrides]);
 
+  const downloadScript = useMemo(
+    () => pageDownloadScript(props.trustedOrigin, session.downloadNonce),
+    [props.trustedOrigin, session],
+  );
+
   // The library's safe defaults are kept, and spelt out: no file access, none from file
   // addresses, no mixed content, and no JavaScript object bridged into pages. Web view debugging
-  // is for development builds only. Files a page starts downloading go to Android's download
-  // manager with the site's cookies, as the library does by itself: a download the user asked
-  // for never silently does nothing.
+  // is for development builds only. Files a page starts downloading from a web address go to
+  // Android's download manager with the site's cookies, as the library does by itself, with its
+  // toasts in Persian (on Android 9 and below it first asks for the storage permission,
+  // RNCWebViewModuleImpl.grantFileDownloaderPermissions); those from a blob: or data: address,
+  // which the library would drop, the download script hands to the screen. The library runs the
+  // script in the top page after each load (RNCWebView.callInjectedJavaScript).
   return (
     <LibraryWebView
       ref={view}
@@ -389,7 +446,11 @@ function SiteWebView(props: WebViewProps) {
       onLoad={session.onLoad}
       onError={session.onError}
       onHttpError={session.onHttpError}
+      onRenderProcessGone={session.onRenderProcessGone}
       onMessage={session.onMessage}
+      injectedJavaScript={props.onPageDownload ? downloadScript : undefined}
+      downloadingMessage={downloadingMessage}
+      lackPermissionToDownloadMessage={noStoragePermissionMessage}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -4,6 +4,7 @@
 // the two windows, so it carries only plain data and functions.
 import type {
   Connection,
+  FileContent,
   LocalNotification,
   NotificationTap,
   PermissionStatus,
@@ -55,12 +56,23 @@ export interface PreviewDevice {
   /** Shows the system's permission question; settles with the user's answer. */
   requestPermission(): Promise<PermissionStatus>;
 
+  /** The link another app handed over that opened the screen attached now, or null (also while
+   * no screen is attached); the same answer for as long as that screen lives. */
+  launchLink(): string | null;
+  /** Links another app hands over while a screen exists, which comes to the front. */
+  onLinkOpened(listener: (url: string) => void): () => void;
+
   /** Opens an address in another application of the phone. */
   openExternal(url: string): void;
+  /** Offers a file the app saved with the system's share sheet. */
+  shareFile(file: FileContent): void;
   haptic(kind: Haptic): void;
 
   /** The system back button. */
   onBackPress(listener: () => void): () => void;
+  /** The system ends the render process of the app's web views, as Android does to free memory;
+   * the views it ran stay on screen, dead. */
+  onRendererEnd(listener: () => void): () => void;
   /** Ends the screen; the run (the JavaScript context) stays. */
   exitApp(): void;
 

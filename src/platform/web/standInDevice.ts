@@ -21,12 +21,24 @@ export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
     launchTap: () => null,
     permissionStatus: () => 'granted',
     requestPermission: async () => 'granted',
+    // No other app hands links to a page on its own.
+    launchLink: () => null,
+    onLinkOpened: noSubscription,
     openExternal: (url) => {
       page.open(url, '_blank', 'noopener');
+    },
+    // Without the panel's share sheet, the computer saves the file.
+    shareFile: ({ name, mimeType, base64 }) => {
+      const link = document.createElement('a');
+      link.href = `data:${mimeType};base64,${base64}`;
+      link.download = name;
+      link.click();
     },
     haptic: () => {},
     // A page on its own has no back button, and nothing to close but the tab.
     onBackPress: noSubscription,
+    // Nothing ends the page's renderer but the browser.
+    onRendererEnd: noSubscription,
     exitApp: () => {},
     // The page's own console already shows every line.
     log: () => {},

@@ -6,7 +6,9 @@ import { WebSystem } from './system';
 function systemWithDevice({ screen = true } = {}) {
   let press = () => {};
   let attached = screen;
-  let screenChange: (attached: boolean) => void = () => {};
+  const screenChange = new Set<(attached: boolean) => void>();
+  let link: string | null = null;
+  const linkListeners = new Set<(url: string) => void>();
   const exits: string[] = [];
   const drawn: string[] = [];
   const system = new WebSystem(
@@ -18,8 +20,13 @@ function systemWithDevice({ screen = true } = {}) {
       exitApp: () => exits.push('exit'),
       screenAttached: () => attached,
       onScreenChange: (listener) => {
-        screenChange = listener;
-        return () => {};
+        screenChange.add(listener);
+        return () => screenChange.delete(listener);
+      },
+      launchLink: () => (attached ? link : null),
+      onLinkOpened: (listener) => {
+        linkListeners.add(listener);
+        return () => linkListeners.delete(listener);
       },
     },
     {
@@ -31,9 +38,14 @@ function systemWithDevice({ screen = true } = {}) {
   );
   const setScreen = (now: boolean) => {
     attached = now;
-    screenChange(now);
+    for (const listener of screenChange) listener(now);
   };
-  return { system, press: () => press(), exits, drawn, setScreen };
+  /** Another app hands over a link: to the screen there is, else as what opens the next one. */
+  const handOver = (url: string) => {
+    link = url;
+    for (const listener of linkListeners) listener(url);
+  };
+  return { system, press: () => press(), exits, drawn, setScreen, handOver };
 }
 
 function component(name: string): ComponentType {
@@ -116,5 +128,30 @@ describe('the root', () => {
     setScreen(false);
     setScreen(true);
     expect(drawn).toEqual(['mount First', 'unmount First', 'mount Second']);
+  });
+});
+
+describe('links from other apps', () => {
+  const product = 'http://127.0.0.1:8642/product/ceramic-mug/';
+
+  it('hands out the link that opened a screen once for that screen, and again for a new one', async () => {
+    const { system, setScreen, handOver } = systemWithDevice({ screen: false });
+    handOver(product);
+    setScreen(true);
+    expect(await system.getLaunchLink()).toBe(product);
+    expect(await system.getLaunchLink()).toBeNull();
+    setScreen(false);
+    setScreen(true);
+    expect(await system.getLaunchLink()).toBe(product);
+  });
+
+  it('passes on links for a running screen until cancelled', () => {
+    const { system, handOver } = systemWithDevice();
+    const seen: string[] = [];
+    const subscription = system.onLinkOpened((url) => seen.push(url));
+    handOver(product);
+    subscription.cancel();
+    handOver(`${product}?again`);
+    expect(seen).toEqual([product]);
   });
 });

@@ -3,22 +3,26 @@ import type { ComponentType } from 'react';
 import type { Subscription, SystemPort } from '../types';
 import type { PreviewDevice } from './device';
 import type { RootHost } from './pageRoot';
+import { callHandler } from './handlerCall';
+import { oncePerScreen } from './screenLaunch';
 
 type SystemDevice = Pick<
   PreviewDevice,
-  'onBackPress' | 'exitApp' | 'screenAttached' | 'onScreenChange'
+  'onBackPress' | 'exitApp' | 'screenAttached' | 'onScreenChange' | 'launchLink' | 'onLinkOpened'
 >;
 
 export class WebSystem implements SystemPort {
   private listeners: (() => boolean)[] = [];
   private root: ComponentType | null = null;
   private unmount: (() => void) | null = null;
+  private readonly launchLink: () => string | null;
 
   constructor(
     private readonly device: SystemDevice,
     private readonly host: RootHost,
   ) {
     device.onScreenChange((attached) => this.followScreen(attached));
+    this.launchLink = oncePerScreen(device, device.launchLink);
     // A press that no listener takes leaves the app, as the system does by default.
     device.onBackPress(() => {
       if (!this.listeners.some((listener) => listener())) device.exitApp();
@@ -28,6 +32,15 @@ export class WebSystem implements SystemPort {
   registerRoot(root: ComponentType): void {
     this.root = root;
     this.followScreen(this.device.screenAttached());
+  }
+
+  async getLaunchLink(): Promise<string | null> {
+    return this.launchLink();
+  }
+
+  onLinkOpened(listener: (url: string) => void): Subscription {
+    const remove = this.device.onLinkOpened((url) => callHandler('a link listener', listener, url));
+    return { cancel: remove };
   }
 
   onBackPress(listener: () => boolean): Subscription {

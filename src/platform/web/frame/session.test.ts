@@ -102,7 +102,11 @@ class FakeFrame {
     return {
       location: { href: page.href },
       navigation: page.navigation,
-      eval: (source: string) => `ran ${source}`,
+      // The page copy's script runs as the page would run it; any other only says it ran.
+      eval: (source: string): unknown =>
+        source.includes('outerHTML')
+          ? new Function('document', `return ${source}`)(page.document)
+          : `ran ${source}`,
       performance: { getEntriesByType: () => [{ responseStatus: page.status }] },
     };
   }
@@ -231,15 +235,22 @@ it('shows markup under its base address, as a phone does, and goes back to it', 
   expect(await session.getUrl()).toBe(`${site}/`);
 });
 
-it('reads the markup with the address of the page shown, markup at its base address', async () => {
+it('reads the folded markup with the address of the page shown, markup at its base address', async () => {
   const { land, session } = mount();
   land(`${site}/`);
   land(`${site}/my-account/`);
-  expect(await session.getHtml()).toEqual({ html: '<html>', url: `${site}/my-account/` });
+  const copy = await session.readPageCopy(null);
+  expect(copy).toEqual({
+    kind: 'folded',
+    html: '<html>',
+    url: `${site}/my-account/`,
+    digest: expect.any(String),
+  });
+  const digest = copy?.kind === 'folded' ? copy.digest : null;
   const data = { data: '<p>', baseUrl: `${site}/`, mimeType: 'text/html', encoding: 'utf-8' };
   await session.loadData({ ...data, historyUrl: 'about:blank' });
   land('about:srcdoc');
-  expect(await session.getHtml()).toEqual({ html: '<html>', url: `${site}/` });
+  expect(await session.readPageCopy(digest)).toEqual({ kind: 'unchanged', url: `${site}/` });
 });
 
 it('takes changed settings from the next load on', async () => {
@@ -364,5 +375,49 @@ describe('navigations the page starts', () => {
     expect(page.navigate({ url: `${site}/catalogue.pdf` })).toBe(false);
     await settle();
     expect(onNavigation.mock.calls).toEqual([[{ url: `${site}/cart/` }]]);
+  });
+});
+
+describe('a renderer the phone ends', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('leaves the frame blank and dead, tells the app once, and refuses commands', async () => {
+    const reports: boolean[] = [];
+    const { events, frame, land, session } = mount({
+      onRendererGone: (_controller, crashed) => reports.push(crashed),
+    });
+    land(`${site}/cart/`);
+    session.endRenderer();
+    session.endRenderer();
+    expect(reports).toEqual([false]);
+    expect(frame.attributes.get('srcdoc')).toBe('');
+    expect(frame.attributes.get('sandbox')).toBe('');
+    expect(frame.stoppedOwnLoad).toBe(false);
+    land('about:srcdoc');
+    expect(events.slice(3)).toEqual([]);
+    const data = { data: '', baseUrl: site, mimeType: 'text/html', encoding: 'utf-8' };
+    for (const command of [
+      () => session.loadUrl(site),
+      () => session.reload(),
+      () => session.goBack(),
+      () => session.evaluateJavascript('1'),
+      () => session.setSettings({ javaScriptEnabled: false }),
+      () => session.loadData({ ...data, historyUrl: 'about:blank' }),
+    ]) {
+      await expect(command()).rejects.toThrow('renderer has ended');
+    }
+    expect(await session.getUrl()).toBeNull();
+    expect(await session.canGoBack()).toBe(false);
+    expect(await session.readPageCopy(null)).toBeNull();
+  });
+
+  it('lands no navigation that the hook allows after it', async () => {
+    const { events, frame, land, session } = mount({ onNavigation: async () => 'allow' as const });
+    const page = land(`${site}/`) as FakePage;
+    expect(page.navigate({ url: `${site}/cart/` })).toBe(true);
+    session.endRenderer();
+    await settle();
+    expect(frame.attributes.get('src')).toBe(site);
+    expect(events.slice(3)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type {
   NavigationDecision,
-  PageMarkup,
+  PageCopy,
   WebViewController,
   WebViewData,
   WebViewLoadData,
@@ -15,6 +15,8 @@ import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
 import { fetchText } from '../../shared';
+import { pageCopyExpression, readPageCopyAnswer } from '../../pageCopy';
+import { pageDownloadScript, readPageDownload } from '../../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;
@@ -68,6 +70,24 @@ function closestLink(target: EventTarget | null): Element | null {
 
 const preventDefault = (event: Event) => event.preventDefault();
 
+/** The page's answer, as a phone's page would post it; null when the page's engine fails it. */
+function runPageCopy({ window }: ReachablePage, knownDigest: string | null) {
+  try {
+    const pageEval = (window as Window & { eval(source: string): unknown }).eval;
+    return readPageCopyAnswer(pageEval(pageCopyExpression(knownDigest)));
+  } catch {
+    return null;
+  }
+}
+
+/** What a phone's web view gives every page: the channel its messages reach the app on. */
+type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
+
+function randomNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * One web view's frame: its loads, the history it has shown, and the watch over its pages' links,
  * forms and scripts that puts their navigations to the app's hook. The frame is on the app's origin
@@ -83,6 +103,9 @@ export class FrameSession implements WebViewController {
   private pageScripts = false;
   /** While set, the frame is being given a load of ours, which its page hears of at once. */
   private startingOwnLoad = false;
+  private readonly downloadNonce = randomNonce();
+  /** The phone ended the page's render process: the frame stays, blank and dead. */
+  private rendererGone = false;
 
   constructor(
     private props: WebViewProps,
@@ -108,36 +131,44 @@ export class FrameSession implements WebViewController {
   // ---- controller ----
 
   async loadUrl(url: string): Promise<void> {
+    this.refuseWhenGone();
     this.navigate({ entry: urlEntry(url), step: 'push' });
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.history.canGoBack;
+    return !this.rendererGone && this.history.canGoBack;
   }
 
   async goBack(): Promise<void> {
+    this.refuseWhenGone();
     const entry = this.history.previous;
     if (entry) this.navigate({ entry, step: 'back' });
   }
 
   async getUrl(): Promise<string | null> {
-    return this.history.current?.url ?? null;
+    return this.rendererGone ? null : (this.history.current?.url ?? null);
   }
 
-  async getHtml(): Promise<PageMarkup | null> {
+  /** The device's page script, run in the frame's page, which folds and digests its markup. */
+  async readPageCopy(knownDigest: string | null): Promise<PageCopy | null> {
+    if (this.rendererGone) return null;
     const page = this.reachable();
     const url = this.history.current?.url;
-    // Markup given as data is at about:srcdoc; a phone's web view reports its base address.
-    if (page && this.pageScripts) {
-      const html = page.document.documentElement.outerHTML;
-      return { html, url: isWebAddress(page.href) ? page.href : (url ?? page.href) };
+    const answer = page && this.pageScripts ? runPageCopy(page, knownDigest) : null;
+    if (page && answer) {
+      // Markup given as data is at about:srcdoc; a phone's web view reports its base address.
+      const read = isWebAddress(page.href) ? page.href : (url ?? page.href);
+      return answer.html === undefined
+        ? { kind: 'unchanged', url: read }
+        : { kind: 'folded', url: read, html: answer.html, digest: answer.digest };
     }
     if (!url) return null;
     const html = await fetchText(url);
-    return html === null ? null : { html, url };
+    return html === null ? null : { kind: 'served', html, url };
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
+    this.refuseWhenGone();
     const page = this.reachable();
     if (!page || !this.pageScripts) return undefined;
     // The page's own eval runs the source in the page's global scope.
@@ -145,24 +176,43 @@ export class FrameSession implements WebViewController {
   }
 
   async setSettings(settings: WebViewSettings): Promise<void> {
+    this.refuseWhenGone();
     this.changedSettings = { ...this.changedSettings, ...settings };
   }
 
   async loadData(data: WebViewLoadData): Promise<void> {
+    this.refuseWhenGone();
     // A phone's web view cannot give markup a history address: it reports the base address.
     this.navigate({ entry: dataEntry(data, data.baseUrl), step: 'push' });
   }
 
   async reload(): Promise<void> {
+    this.refuseWhenGone();
     const entry = this.history.current;
     if (entry) this.navigate({ entry, step: 'stay' });
   }
 
   // ---- frame and page events ----
 
+  /**
+   * The phone ended the render process: as on Android, the page is gone, the frame stays blank
+   * and takes no command, and the app hears of it once (didCrash false: ended for memory).
+   */
+  readonly endRenderer = (): void => {
+    const frame = this.frame;
+    if (!frame || this.rendererGone) return;
+    this.rendererGone = true;
+    this.inFlight = null;
+    frame.setAttribute('sandbox', '');
+    this.startingOwnLoad = true;
+    frame.srcdoc = '';
+    this.startingOwnLoad = false;
+    this.props.onRendererGone?.(this, false);
+  };
+
   readonly onFrameLoad = (): void => {
     const frame = this.frame;
-    if (!frame) return;
+    if (!frame || this.rendererGone) return;
     const page = reachablePage(frame);
     const load = this.inFlight;
     // The frame's first, empty page comes before any load.
@@ -171,6 +221,7 @@ export class FrameSession implements WebViewController {
     const url = load ? this.land(load, page) : this.follow(page);
     this.pageScripts = frame.sandbox.contains('allow-scripts');
     if (page) this.watch(page);
+    if (page && this.pageScripts) this.runDownloadScript(page);
     const status = page && isWebAddress(page.href) ? responseStatus(page) : 0;
     if (status >= 400) this.props.onHttpError?.(url, status, reasonPhrase(status));
     this.props.onLoadStop?.(url);
@@ -241,9 +292,13 @@ export class FrameSession implements WebViewController {
     return this.frame && reachablePage(this.frame);
   }
 
+  private refuseWhenGone(): void {
+    if (this.rendererGone) throw new Error("the web view's renderer has ended");
+  }
+
   private navigate(load: Load): void {
     const frame = this.frame;
-    if (!frame) return;
+    if (!frame || this.rendererGone) return;
     const { url, markup } = load.entry;
     this.props.onLoadStart?.(url);
     if (markup === null && isWebAddress(url) && this.device.connection() === 'none') {
@@ -311,6 +366,29 @@ export class FrameSession implements WebViewController {
     if (this.settings().contextMenu === false) {
       document.addEventListener('contextmenu', preventDefault, true);
     }
+  }
+
+  /**
+   * As a phone's web view does after each load: the page gets the message channel and the
+   * download script, whose messages are read as the device's binding reads them, tagged with the
+   * page's address at the time.
+   */
+  private runDownloadScript({ window }: ReachablePage): void {
+    const { trustedOrigin, onPageDownload } = this.props;
+    if (!onPageDownload) return;
+    const page = window as BridgedWindow & { eval(source: string): unknown };
+    page.ReactNativeWebView = {
+      postMessage: (data) => {
+        const download = readPageDownload(
+          String(data),
+          page.location.href,
+          this.props.trustedOrigin,
+          this.downloadNonce,
+        );
+        if (download) this.props.onPageDownload?.(download);
+      },
+    };
+    page.eval(pageDownloadScript(trustedOrigin, this.downloadNonce));
   }
 
   private async ask(url: string): Promise<void> {

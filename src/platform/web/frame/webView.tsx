@@ -11,7 +11,7 @@ const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 'none', displ
 export class FrameWebViews implements WebViewPort {
   readonly WebView: ComponentType<WebViewProps>;
 
-  constructor(device: Pick<PreviewDevice, 'connection'>) {
+  constructor(device: Pick<PreviewDevice, 'connection' | 'onRendererEnd'>) {
     this.WebView = function FrameWebView(props: WebViewProps) {
       const [session] = useState(() => new FrameSession(props, device));
 
@@ -22,6 +22,8 @@ export class FrameWebViews implements WebViewPort {
       useEffect(() => {
         session.start();
       }, [session]);
+
+      useEffect(() => device.onRendererEnd(session.endRenderer), [session]);
 
       // A DOM element of its own: the browser build renders with React DOM, which takes it
       // as it is.

@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { journeyBrowser, visible } from './panel';
+
+const journeys = journeyBrowser();
+
+test('a receipt the page builds itself is saved and offered with the share sheet; the page stays', async (t) => {
+  const panel = await journeys.openHome(t);
+  const { app, site } = panel;
+  await site.locator('body').evaluate(() => window.location.assign('/order/1001/'));
+  const shared = panel.byTestId('shared-item');
+
+  // A blob: file, clicked by the page's script on a link outside the document.
+  await site.locator('#receipt').click();
+  await visible(shared.getByText('رسید-۱۰۰۱.txt'));
+  // A data: link the user taps.
+  await site.locator('#receipt-data').click();
+  await visible(shared.getByText('رسید-۱۰۰۱-ساده.txt'));
+
+  for (const name of await shared.getByTestId('shared-name').all()) {
+    const address = (await name.getAttribute('href')) ?? '';
+    assert.match(address, /^data:text\/plain;base64,/);
+    const text = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64').toString();
+    assert.match(text, /جمع: ۱۲۰٬۰۰۰ تومان/);
+  }
+  await visible(site.locator('#receipt'));
+  assert.equal(await app.getByText('ذخیرهٔ این فایل ممکن نشد.').count(), 0);
+});

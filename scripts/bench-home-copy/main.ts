@@ -1,0 +1,108 @@
+// Measures an online load of the 5 MB home page where each side runs: the app's side (receive
+// the page's reply, compare, hand the copy to the store) on the host's Hermes VM, the page's side
+// (read, fold, digest) on V8, the web view's engine. Prints the median of repeated runs, beside
+// the way the app did it before the page folded its own markup.
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { foldWhitespace } from '../../src/browser/pageCacheRules';
+import { markupRequestScript, readMarkupReply } from '../../src/platform/native/markupMessages';
+import { bundleForHermes, hermesVm, runOnHermes } from './hermesVm';
+import { changedPrice, homePageMarkup, site, utf8Bytes } from './homePage';
+
+const warmUps = 5;
+const runs = 31;
+
+/** Median milliseconds of `run` over the runs, after warm-up runs that let V8 compile it: a
+ * web view that has shown the home page once has done so. */
+function median(run: () => unknown): number {
+  const times: number[] = [];
+  for (let index = 0; index < warmUps + runs; index += 1) {
+    const start = performance.now();
+    run();
+    if (index >= warmUps) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(runs / 2)] ?? NaN;
+}
+
+/** Runs the app's request script as a page with this markup would, giving what it posts. */
+function pagePosts(markup: string, knownDigest: string | null): string {
+  let posted = '';
+  const window = { ReactNativeWebView: { postMessage: (data: string) => (posted = data) } };
+  const document = { URL: `${site}/`, documentElement: { outerHTML: markup } };
+  new Function('window', 'document', markupRequestScript('n', knownDigest))(window, document);
+  return posted;
+}
+
+const digestOf = (message: string) => readMarkupReply(message, site, site)?.digest ?? '';
+
+async function main(): Promise<void> {
+  const markup = homePageMarkup();
+  const changed = homePageMarkup(changedPrice);
+  const digest = digestOf(pagePosts(markup, null));
+  const changedDigest = digestOf(pagePosts(changed, null));
+  const page = {
+    unchanged: median(() => pagePosts(markup, digest)),
+    changed: median(() => pagePosts(changed, digest)),
+  };
+
+  const vm = hermesVm();
+  const app = vm
+    ? (JSON.parse(
+        runOnHermes(
+          vm,
+          await bundleForHermes(path.join(__dirname, 'appSide.ts'), { digest, changedDigest }),
+        ),
+      ) as Record<
+        'unchanged' | 'changed' | 'todayUnchanged' | 'todayChanged' | 'foldCheck',
+        number
+      >)
+    : null;
+
+  // For scale: the least any script can do with the page, one read of each code unit.
+  const onePass = median(() => {
+    let sum = 0;
+    for (let index = 0; index < markup.length; index += 1)
+      sum = (sum + markup.charCodeAt(index)) | 0;
+    return sum;
+  });
+
+  const megabytes = (utf8Bytes(markup) / 1024 / 1024).toFixed(1);
+  const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);
+  console.log(`An online load of a ${megabytes} MB home page, median of repeated runs:\n`);
+  console.log('| home page | app side, Hermes | page side, V8 | before: app side, Hermes |');
+  console.log('| --- | --- | --- | --- |');
+  for (const [name, key, today] of [
+    ['unchanged', 'unchanged', 'todayUnchanged'],
+    ['changed', 'changed', 'todayChanged'],
+  ] as const) {
+    console.log(`| ${name} | ${ms(app?.[key])} | ${ms(page[key])} | ${ms(app?.[today])} |`);
+  }
+  console.log(`\nFor scale: one bare pass over the page's code units takes ${ms(onePass)} on V8.`);
+  console.log('Goals: app side ≤ 2 ms unchanged, ≤ 30 ms changed; page side ≤ 20 ms.');
+  if (!app) {
+    console.log(`No host build of Hermes for ${process.platform}-${process.arch}: V8 only.`);
+    return;
+  }
+  // The same check run in node: Hermes's `\s` must fold as the page's engine does.
+  let check = 0;
+  const units = Array.from({ length: 0x10000 }, (_, code) => {
+    const unit = String.fromCharCode(code);
+    return `x${unit}${unit}`;
+  });
+  const fold = foldWhitespace(units.join(''));
+  for (let index = 0; index < fold.length; index += 1) {
+    check = Math.imul(check ^ fold.charCodeAt(index), 16777619);
+  }
+  console.log(
+    check === app.foldCheck
+      ? "Hermes folds every UTF-16 code unit as V8 does (the page's engine)."
+      : 'Hermes and V8 fold some code unit differently!',
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,27 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+import { plainMimeType, safeFileName } from '../fileNames';
+import type { FileContent, FilesPort } from '../types';
+
+const folderName = 'downloads';
+const sheetTitle = 'ذخیره یا ارسال فایل';
+
+/**
+ * Files go to a folder of the app's cache: expo-sharing offers only a file:// address in the
+ * app's own storage, through its FileProvider, which serves the cache and files folders
+ * (SharingModule.kt getLocalFileFoUrl, res/xml/sharing_provider_paths.xml); the user keeps the
+ * file wherever the share sheet puts it. A file of the same name is written over.
+ */
+export class NativeFiles implements FilesPort {
+  async shareFile({ name, mimeType, base64 }: FileContent): Promise<void> {
+    const type = plainMimeType(mimeType);
+    const folder = new Directory(Paths.cache, folderName);
+    folder.create({ idempotent: true, intermediates: true });
+    const file = new File(folder, safeFileName(name, type));
+    // Decoded natively (Base64.decode, which throws on text that is not base64).
+    file.write(base64, { encoding: 'base64' });
+    // Settles when the sheet closes (its activity result); rejects while another sheet is open.
+    await shareAsync(file.uri, { mimeType: type, dialogTitle: sheetTitle });
+  }
+}

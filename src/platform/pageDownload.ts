@@ -1,0 +1,124 @@
+// Downloads a page makes from addresses only the page itself can read. The phone's web view hands
+// every download to Android's download manager, which takes only http and https addresses:
+// `new DownloadManager.Request(uri)` throws for a `blob:` or `data:` one, and the library's
+// download listener logs that and returns (RNCWebViewManagerImpl.kt), so the file is lost without
+// a word. A script in the page catches such a download first, reads the file there and posts it
+// to the app on the page's message channel. Both bindings run this same script.
+import { isOnSite } from './addresses';
+import type { PageDownload } from './types';
+
+/** The largest file a page may hand over; a larger one is answered "too large", not read. */
+export const pageDownloadLimitBytes = 20 * 1024 * 1024;
+
+const maxBase64Length = Math.ceil(pageDownloadLimitBytes / 3) * 4;
+
+// Not JSON, so the channel's other readers turn the message down at its first character, and
+// the file's base64 text after the header line is never parsed as JSON.
+const prefix = 'page-download:';
+
+/**
+ * The page's side: catches a click on a download link to a `blob:` or `data:` address (a link made
+ * by script and clicked without being put in the document too), reads the file and posts a header
+ * line with the file's base64 text after it. It runs first of all the page's click listeners
+ * (capturing on the window), since the web view would drop the download whatever they do.
+ * Off the site it reads nothing and only says so; the nonce, which marks a message as the
+ * script's own and not a frame's, is handed to the site's pages only.
+ */
+export function pageDownloadScript(trustedOrigin: string, nonce: string): string {
+  return `(function () {
+  if (window.__pageDownloads || !window.ReactNativeWebView) return;
+  window.__pageDownloads = true;
+  var bridge = window.ReactNativeWebView;
+  var onSite = location.origin === ${JSON.stringify(trustedOrigin)};
+  var nonce = onSite ? ${JSON.stringify(nonce)} : '';
+  function post(header, base64) {
+    header.nonce = nonce;
+    var tail = base64 === undefined ? '' : '\\n' + base64;
+    bridge.postMessage(${JSON.stringify(prefix)} + JSON.stringify(header) + tail);
+  }
+  function isPageDownload(link) {
+    return link.hasAttribute('download') && /^(blob|data):/i.test(link.href);
+  }
+  function take(link) {
+    var name = link.getAttribute('download') || '';
+    if (!onSite) return post({ status: 'offSite', name: name });
+    var failed = function () { post({ status: 'unreadable', name: name }); };
+    fetch(link.href)
+      .then(function (response) { return response.blob(); })
+      .then(function (blob) {
+        if (blob.size > ${pageDownloadLimitBytes}) return post({ status: 'tooLarge', name: name });
+        var reader = new FileReader();
+        reader.onload = function () {
+          var text = String(reader.result);
+          var comma = text.indexOf(',');
+          post({ status: 'read', name: name, mimeType: blob.type }, comma < 0 ? '' : text.slice(comma + 1));
+        };
+        reader.onerror = failed;
+        reader.readAsDataURL(blob);
+      })
+      .catch(failed);
+  }
+  window.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[download], area[download]') : null;
+    if (!link || !isPageDownload(link)) return;
+    event.preventDefault();
+    take(link);
+  }, true);
+  var click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (!this.isConnected && isPageDownload(this)) return take(this);
+    return click.apply(this, arguments);
+  };
+  var dispatch = EventTarget.prototype.dispatchEvent;
+  HTMLAnchorElement.prototype.dispatchEvent = function (event) {
+    if (event.type !== 'click' || this.isConnected || !isPageDownload(this)) {
+      return dispatch.call(this, event);
+    }
+    take(this);
+    return false;
+  };
+})();`;
+}
+
+/**
+ * The download in a page's message, or null when the message is none (or a frame's forgery,
+ * without the script's nonce). A message from a page off the site yields only that it came from
+ * there: nothing it carries is used.
+ */
+export function readPageDownload(
+  data: string,
+  posterUrl: string,
+  trustedOrigin: string,
+  nonce: string,
+): PageDownload | null {
+  if (!data.startsWith(prefix)) return null;
+  const end = data.indexOf('\n');
+  let header: unknown;
+  try {
+    header = JSON.parse(data.slice(prefix.length, end < 0 ? undefined : end));
+  } catch {
+    return null;
+  }
+  if (typeof header !== 'object' || header === null) return null;
+  const fields = header as Record<string, unknown>;
+  const name = typeof fields.name === 'string' ? fields.name : '';
+  if (!isOnSite(posterUrl, trustedOrigin)) return { status: 'offSite', name };
+  if (fields.nonce !== nonce) return null;
+  switch (fields.status) {
+    case 'read': {
+      const base64 = end < 0 ? null : data.slice(end + 1);
+      if (base64 === null || typeof fields.mimeType !== 'string') {
+        return { status: 'unreadable', name };
+      }
+      if (base64.length > maxBase64Length) return { status: 'tooLarge', name };
+      return { status: 'read', file: { name, mimeType: fields.mimeType, base64 } };
+    }
+    case 'tooLarge':
+    case 'unreadable':
+    case 'offSite':
+      return { status: fields.status, name };
+    default:
+      return null;
+  }
+}
