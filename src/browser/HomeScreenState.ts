@@ -7,6 +7,7 @@ import type { LinkFollower, MessageCenter } from '../messaging/messageCenter';
 import type { SiteClient } from '../messaging/siteApi';
 import { forgetTrayLink, trayLink } from '../messaging/trayLink';
 import { platform } from '../platform';
+import { addressForLog } from '../platform/addresses';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -305,7 +306,7 @@ export class HomeScreenState
   private readStoredLink(preferences: Preferences): void {
     const stored = preferences.getString(textKeys.notificationUrl);
     if (!stored) return;
-    console.log(`📥 لینک ذخیرهشده از نوتیف: ${stored}`);
+    console.log(`📥 لینک ذخیرهشده از نوتیف: ${addressForLog(stored)}`);
     const link = trayLink(stored);
     if (link === null) {
       unawaited(preferences.remove(textKeys.notificationUrl));

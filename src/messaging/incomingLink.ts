@@ -4,7 +4,7 @@
 // and survives the screen, and nothing else is loaded in the app.
 import { siteBaseUrl } from '../config';
 import { platform } from '../platform';
-import { parseAddress, parseWebOrigin } from '../platform/addresses';
+import { addressForLog, parseAddress, parseWebOrigin } from '../platform/addresses';
 import { leaveLink } from './trayLink';
 
 /** What becomes of a link another app handed over. */
@@ -32,19 +32,20 @@ export function incomingLinkRoad(link: string, siteUrl: string): IncomingLinkRoa
  */
 export async function takeIncomingLink(text: string): Promise<boolean> {
   const link = text.trim();
+  const logged = addressForLog(link);
   switch (incomingLinkRoad(link, siteBaseUrl)) {
     case 'site':
-      console.log(`🔗 لینک از برنامه دیگر در برنامه باز میشود: ${link}`);
+      console.log(`🔗 لینک از برنامه دیگر در برنامه باز میشود: ${logged}`);
       await leaveLink(link);
       return true;
     case 'outside':
-      console.log(`🌐 لینک از برنامه دیگر به سایت دیگری است و در مرورگر باز میشود: ${link}`);
+      console.log(`🌐 لینک از برنامه دیگر به سایت دیگری است و در مرورگر باز میشود: ${logged}`);
       if (!(await platform.launcher.openExternal(link))) {
         console.log('❌ امکان باز کردن لینک نیست.');
       }
       return false;
     case 'dropped':
-      console.log(`⛔ لینک از برنامه دیگر نشانی از سایت نیست و باز نمیشود: ${link}`);
+      console.log(`⛔ لینک از برنامه دیگر نشانی از سایت نیست و باز نمیشود: ${logged}`);
       return false;
   }
 }

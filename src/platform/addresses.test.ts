@@ -1,4 +1,4 @@
-import { lowerCasePath, parseAddress, schemeOf } from './addresses';
+import { addressForLog, lowerCasePath, parseAddress, schemeOf } from './addresses';
 
 test.each([
   ['https://shop.example/p/1', 'https'],
@@ -39,4 +39,15 @@ test.each([
   ['not an address', ''],
 ])('the path of %j is %j', (url, path) => {
   expect(lowerCasePath(url)).toBe(path);
+});
+
+test.each([
+  [
+    'https://shop.example/my-account/lost-password/?key=s3cret&login=sara',
+    'https://shop.example/my-account/lost-password/',
+  ],
+  ['https://shop.example/p#token=s3cret', 'https://shop.example/p'],
+  ['https://shop.example/p', 'https://shop.example/p'],
+])('%j is logged as %j', (url, logged) => {
+  expect(addressForLog(url)).toBe(logged);
 });

@@ -28,6 +28,12 @@ export function parseAddress(text: string): string | null {
   return text;
 }
 
+/** An address as a log may show it: without its query and fragment, which can carry a secret
+ * (a password reset link's key) that the system log would keep. */
+export function addressForLog(url: string): string {
+  return url.replace(/[?#][\s\S]*$/, '');
+}
+
 /** Whether the address is on the site: the site's origin is all of it or ends where a path, query
  * or fragment starts. Compared as text, since React Native's URL class does not parse addresses
  * fully. */

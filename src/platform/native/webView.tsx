@@ -112,13 +112,13 @@ class WebViewSession implements WebViewController {
   /** The system ended the view's render process: the view stays on screen but is dead. */
   private rendererGone = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
-  private readonly markupReplies = new Map<string, (reply: MarkupReply) => void>();
+  private readonly markupReplies = new Map<string, (reply: MarkupReply | null) => void>();
   /** Marks the download script's messages, handed only to the site's pages. */
   readonly downloadNonce = makeNonce();
   /** setSettings calls waiting for the native view to have their settings. */
   private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  /** Round trips under way, by nonce, each called with whether the view is still mounted. */
-  private readonly roundTrips = new Map<string, (mounted: boolean) => void>();
+  /** Round trips under way, by nonce. */
+  private readonly roundTrips = new Map<string, (answered: true | null) => void>();
   private readonly gate = new NavigationGate(
     (request) => this.latest.current.onNavigation?.(request) ?? 'allow',
     (url) => this.replay(url),
@@ -145,7 +145,7 @@ class WebViewSession implements WebViewController {
     clearTimeout(this.pendingStop);
     const waiting = this.settingsWaiting;
     this.settingsWaiting = [];
-    for (const settle of this.roundTrips.values()) settle(false);
+    for (const settle of this.roundTrips.values()) settle(null);
     for (const { reject } of waiting) reject(new Error('the web view is no longer mounted'));
   }
 
@@ -163,30 +163,15 @@ class WebViewSession implements WebViewController {
     const waiting = this.settingsWaiting;
     if (waiting.length === 0) return;
     this.settingsWaiting = [];
-    const settle = (mounted: boolean) => {
+    const settle = () => {
       for (const { resolve, reject } of waiting) {
-        if (mounted) resolve();
+        if (this.view.current) resolve();
         else reject(new Error('the web view is no longer mounted'));
       }
     };
     const view = this.view.current;
-    if (!view || this.settings().javaScriptEnabled === false) {
-      settle(view !== null);
-      return;
-    }
-    const nonce = makeNonce();
-    const done = (mounted: boolean) => {
-      clearTimeout(timer);
-      this.roundTrips.delete(nonce);
-      settle(mounted);
-    };
-    const timer = setTimeout(() => done(true), roundTripLimitMs);
-    this.roundTrips.set(nonce, done);
-    try {
-      view.injectJavaScript(roundTripScript(nonce));
-    } catch {
-      done(true);
-    }
+    if (!view || this.settings().javaScriptEnabled === false) settle();
+    else void this.askPage(view, this.roundTrips, roundTripScript, roundTripLimitMs).then(settle);
   }
 
   // ---- controller ----
@@ -217,7 +202,12 @@ class WebViewSession implements WebViewController {
     const reply =
       this.settings().javaScriptEnabled === false
         ? null
-        : await this.askForMarkup(view, knownDigest);
+        : await this.askPage(
+            view,
+            this.markupReplies,
+            (nonce) => markupRequestScript(nonce, knownDigest),
+            markupTimeoutMs,
+          );
     if (reply) {
       return reply.html === null
         ? { kind: 'unchanged', url: reply.url }
@@ -376,22 +366,25 @@ class WebViewSession implements WebViewController {
     this.view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});`);
   }
 
-  /** The page's reply as its script posts it back, or null when none comes in time. */
-  private askForMarkup(
+  /** The page's answer to a script given a fresh nonce, as the message handler hands it to the
+   * nonce's entry in `answers`, or null when none comes within the limit. */
+  private askPage<T>(
     view: LibraryWebView,
-    knownDigest: string | null,
-  ): Promise<MarkupReply | null> {
+    answers: Map<string, (answer: T | null) => void>,
+    script: (nonce: string) => string,
+    limitMs: number,
+  ): Promise<T | null> {
     const nonce = makeNonce();
     return new Promise((resolve) => {
-      const settle = (markup: MarkupReply | null) => {
+      const settle = (answer: T | null) => {
         clearTimeout(timer);
-        this.markupReplies.delete(nonce);
-        resolve(markup);
+        answers.delete(nonce);
+        resolve(answer);
       };
-      const timer = setTimeout(() => settle(null), markupTimeoutMs);
-      this.markupReplies.set(nonce, settle);
+      const timer = setTimeout(() => settle(null), limitMs);
+      answers.set(nonce, settle);
       try {
-        view.injectJavaScript(markupRequestScript(nonce, knownDigest));
+        view.injectJavaScript(script(nonce));
       } catch {
         // A script that cannot be run yields nothing, like one that never answers.
         settle(null);
