@@ -3,26 +3,12 @@ import { deleteAsync, makeDirectoryAsync, writeAsStringAsync } from 'expo-file-s
 
 import { documentFolder } from './documentFiles';
 
-// The jest-expo preset backs the new expo-file-system API with an in-memory file system and
-// leaves the legacy module's calls as stubs; these play the legacy calls over the same files, as
-// the device's two modules share its disk.
-jest.mock('expo-file-system/legacy', () => {
-  const { Directory: Folder, File: Text } =
-    jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  return {
-    makeDirectoryAsync: jest.fn(async (uri: string, options: { intermediates?: boolean }) => {
-      const folder = new Folder(uri);
-      if (folder.exists && !options.intermediates) throw new Error(`${uri} exists`);
-      folder.create({ idempotent: true, intermediates: true });
-    }),
-    writeAsStringAsync: jest.fn(async (uri: string, text: string) => new Text(uri).write(text)),
-    deleteAsync: jest.fn(async (uri: string, options: { idempotent?: boolean }) => {
-      const file = new Text(uri);
-      if (file.exists) file.delete();
-      else if (!options.idempotent) throw new Error(`${uri} does not exist`);
-    }),
-  };
-});
+// The legacy module's calls over jest-expo's in-memory file system.
+jest.mock('expo-file-system/legacy', () =>
+  jest
+    .requireActual<typeof import('./legacyFileSystemFake')>('./legacyFileSystemFake')
+    .legacyCalls(),
+);
 
 describe('documentFolder', () => {
   it('keeps text files under their names in its own folder of the document directory', async () => {

@@ -3,9 +3,14 @@ import { shareAsync } from 'expo-sharing';
 
 import { NativeFiles } from './files';
 
-// The file system is jest-expo's in-memory one, so the binding writes for real; the share sheet
-// is the library's module, mocked.
+// The file system is jest-expo's in-memory one (the legacy module's calls played over it), so
+// the binding writes for real; the share sheet is the library's module, mocked.
 jest.mock('expo-sharing');
+jest.mock('expo-file-system/legacy', () =>
+  jest
+    .requireActual<typeof import('./legacyFileSystemFake')>('./legacyFileSystemFake')
+    .legacyCalls(),
+);
 
 const downloads = () => new Directory(Paths.cache, 'downloads');
 

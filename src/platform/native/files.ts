@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
 import { plainMimeType, safeFileName } from '../fileNames';
@@ -11,16 +12,18 @@ const sheetTitle = 'ذخیره یا ارسال فایل';
  * Files go to a folder of the app's cache: expo-sharing offers only a file:// address in the
  * app's own storage, through its FileProvider, which serves the cache and files folders
  * (SharingModule.kt getLocalFileFoUrl, res/xml/sharing_provider_paths.xml); the user keeps the
- * file wherever the share sheet puts it. A file of the same name is written over.
+ * file wherever the share sheet puts it. A file of the same name is written over. A file runs to
+ * megabytes, so it is written with the legacy module's asynchronous call, off the JavaScript
+ * thread (the new API's `write` is a synchronous function; see documentFiles.ts).
  */
 export class NativeFiles implements FilesPort {
   async shareFile({ name, mimeType, base64 }: FileContent): Promise<void> {
     const type = plainMimeType(mimeType);
     const folder = new Directory(Paths.cache, folderName);
-    folder.create({ idempotent: true, intermediates: true });
+    await makeDirectoryAsync(folder.uri, { intermediates: true });
     const file = new File(folder, safeFileName(name, type));
     // Decoded natively (Base64.decode, which throws on text that is not base64).
-    file.write(base64, { encoding: 'base64' });
+    await writeAsStringAsync(file.uri, base64, { encoding: 'base64' });
     // Settles when the sheet closes (its activity result); rejects while another sheet is open.
     await shareAsync(file.uri, { mimeType: type, dialogTitle: sheetTitle });
   }
