@@ -14,6 +14,8 @@
 // Kept as source text: Hermes compiles the app ahead of time and cannot hand a function's source
 // back, and the page must get this exact code. Plain ES5, for the oldest web views.
 
+import type { PageCopy } from './types';
+
 /** What the page answers: the folded text is left out when its digest is the one asked about. */
 export interface PageCopyAnswer {
   digest: string;
@@ -40,6 +42,17 @@ export const pageCopySource = `function (markup, known) {
 /** An expression that, run in the page, gives its answer for the document's markup. */
 export function pageCopyExpression(knownDigest: string | null): string {
   return `(${pageCopySource})(document.documentElement.outerHTML, ${JSON.stringify(knownDigest)})`;
+}
+
+/** The page's answer as the controller hands it on, for the page at `url`; the folded text is
+ * missing (undefined, or null once carried over the message channel) when it is unchanged. */
+export function pageCopyOf(
+  url: string,
+  { digest, html }: { digest: string; html?: string | null },
+): PageCopy {
+  return html === undefined || html === null
+    ? { kind: 'unchanged', url }
+    : { kind: 'folded', url, html, digest };
 }
 
 /** The answer a page's run of the expression gave, or null when it is not one. */

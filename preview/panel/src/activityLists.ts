@@ -1,57 +1,46 @@
 import { byTestId, element } from './dom';
 import { isHttpAddress } from './httpAddress';
-import type { Phone } from './phone';
+import type { Phone, PhoneTopic } from './phone';
 import { formatTime } from './timeFormat';
 
 /** The addresses the app handed to other applications, newest first. */
 export function mountOpenedList(phone: Phone): void {
-  const list = byTestId('opened-list');
-  const render = (): void => {
-    list.replaceChildren(
-      ...phone.opened.map(({ url, at }) => timedItem('opened-item', at, addressElement(url))),
-    );
-  };
-  phone.on('opened', render);
-  render();
+  mountList(phone, 'opened', () =>
+    phone.opened.map(({ url, at }) => timedItem('opened-item', at, addressElement(url))),
+  );
 }
 
 /** The files the app offered with the share sheet, newest first: each one saves on the computer. */
 export function mountSharedList(phone: Phone): void {
-  const list = byTestId('shared-list');
-  const render = (): void => {
-    list.replaceChildren(
-      ...phone.shared.map(({ name, mimeType, base64, at }) => {
-        const link = element('a', {
-          className: 'activity-text',
-          testId: 'shared-name',
-          text: name,
-        });
-        link.href = `data:${mimeType};base64,${base64}`;
-        link.download = name;
-        const size = atob(base64).length;
-        const details = element('span', {
-          className: 'activity-time',
-          text: `${mimeType}, ${size} bytes`,
-        });
-        return timedItem('shared-item', at, link, details);
-      }),
-    );
-  };
-  phone.on('shared', render);
-  render();
+  mountList(phone, 'shared', () =>
+    phone.shared.map(({ name, mimeType, base64, at }) => {
+      const link = element('a', { className: 'activity-text', testId: 'shared-name', text: name });
+      link.href = `data:${mimeType};base64,${base64}`;
+      link.download = name;
+      const size = atob(base64).length;
+      const details = element('span', {
+        className: 'activity-time',
+        text: `${mimeType}, ${size} bytes`,
+      });
+      return timedItem('shared-item', at, link, details);
+    }),
+  );
 }
 
 /** The app's haptic feedback, newest first. */
 export function mountHapticsList(phone: Phone): void {
-  const list = byTestId('haptics-list');
-  const render = (): void => {
-    list.replaceChildren(
-      ...phone.haptics.map(({ kind, at }) =>
-        timedItem('haptics-item', at, element('span', { className: 'activity-text', text: kind })),
-      ),
-    );
-  };
-  phone.on('haptics', render);
+  mountList(phone, 'haptics', () =>
+    phone.haptics.map(({ kind, at }) =>
+      timedItem('haptics-item', at, element('span', { className: 'activity-text', text: kind })),
+    ),
+  );
+}
+
+/** The list `<topic>-list` shows the items made anew each time the phone reports the topic. */
+function mountList(phone: Phone, topic: PhoneTopic, items: () => HTMLElement[]): void {
+  const list = byTestId(`${topic}-list`);
+  const render = (): void => list.replaceChildren(...items());
+  phone.on(topic, render);
   render();
 }
 

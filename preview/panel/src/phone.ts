@@ -77,6 +77,11 @@ export type PhoneTopic =
 export const CONSOLE_CAPACITY = 500;
 export const ACTIVITY_CAPACITY = 100;
 
+/** An activity list with the entry in front, keeping the newest ACTIVITY_CAPACITY. */
+function newestFirst<T>(entry: T, list: readonly T[]): T[] {
+  return [entry, ...list].slice(0, ACTIVITY_CAPACITY);
+}
+
 interface PermissionQuestion {
   readonly answered: Promise<PermissionStatus>;
   readonly settle: (status: PermissionStatus) => void;
@@ -209,23 +214,20 @@ export class Phone implements PreviewDevice {
 
   readonly openExternal = (url: string): void => {
     if (!this.run) return;
-    this.openedAddresses = [{ url: String(url), at: this.now() }, ...this.openedAddresses];
-    this.openedAddresses.length = Math.min(this.openedAddresses.length, ACTIVITY_CAPACITY);
+    this.openedAddresses = newestFirst({ url: String(url), at: this.now() }, this.openedAddresses);
     this.topics.emit('opened');
   };
 
   readonly shareFile = ({ name, mimeType, base64 }: FileContent): void => {
     if (!this.run) return;
     const file = { name: String(name), mimeType: String(mimeType), base64: String(base64) };
-    this.sharedFiles = [{ ...file, at: this.now() }, ...this.sharedFiles];
-    this.sharedFiles.length = Math.min(this.sharedFiles.length, ACTIVITY_CAPACITY);
+    this.sharedFiles = newestFirst({ ...file, at: this.now() }, this.sharedFiles);
     this.topics.emit('shared');
   };
 
   readonly haptic = (kind: Haptic): void => {
     if (!this.run) return;
-    this.hapticEntries = [{ kind, at: this.now() }, ...this.hapticEntries];
-    this.hapticEntries.length = Math.min(this.hapticEntries.length, ACTIVITY_CAPACITY);
+    this.hapticEntries = newestFirst({ kind, at: this.now() }, this.hapticEntries);
     this.topics.emit('haptics');
   };
 

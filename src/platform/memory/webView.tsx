@@ -10,7 +10,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from '../types';
-import { pageCopySource, type PageCopyAnswer } from '../pageCopy';
+import { pageCopyOf, pageCopySource, type PageCopyAnswer } from '../pageCopy';
 import type { CallLog } from './callLog';
 
 // The page's script, run in this engine as a web view's page runs it.
@@ -71,9 +71,7 @@ export class MemoryWebViewInstance {
           return { kind: 'served', url, html };
         }
         const answer = runPageCopy(html, knownDigest);
-        return answer.html === undefined
-          ? { kind: 'unchanged', url }
-          : { kind: 'folded', url, html: answer.html, digest: answer.digest };
+        return pageCopyOf(url, answer);
       },
       async evaluateJavascript(source) {
         await command('evaluateJavascript', [source], () => {});

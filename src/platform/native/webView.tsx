@@ -37,6 +37,7 @@ import { pageDownloadScript, readPageDownload } from '../pageDownload';
 import { fetchText } from '../shared';
 import { NavigationGate } from './navigationGate';
 import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
+import { pageCopyOf } from '../pageCopy';
 import { makeNonce } from './pageMarkup';
 import { readRoundTrip, roundTripScript } from './roundTrip';
 
@@ -208,11 +209,7 @@ class WebViewSession implements WebViewController {
             (nonce) => markupRequestScript(nonce, knownDigest),
             markupTimeoutMs,
           );
-    if (reply) {
-      return reply.html === null
-        ? { kind: 'unchanged', url: reply.url }
-        : { kind: 'folded', url: reply.url, html: reply.html, digest: reply.digest };
-    }
+    if (reply) return pageCopyOf(reply.url, reply);
     if (url === null) return null;
     const html = await fetchText(url);
     return html === null ? null : { kind: 'served', html, url };

@@ -15,7 +15,7 @@ import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
 import { fetchText } from '../../shared';
-import { pageCopyExpression, readPageCopyAnswer } from '../../pageCopy';
+import { pageCopyExpression, pageCopyOf, readPageCopyAnswer } from '../../pageCopy';
 import { pageDownloadScript, readPageDownload } from '../../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
@@ -158,9 +158,7 @@ export class FrameSession implements WebViewController {
     if (page && answer) {
       // Markup given as data is at about:srcdoc; a phone's web view reports its base address.
       const read = isWebAddress(page.href) ? page.href : (url ?? page.href);
-      return answer.html === undefined
-        ? { kind: 'unchanged', url: read }
-        : { kind: 'folded', url: read, html: answer.html, digest: answer.digest };
+      return pageCopyOf(read, answer);
     }
     if (!url) return null;
     const html = await fetchText(url);
