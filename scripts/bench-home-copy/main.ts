@@ -1,7 +1,7 @@
 // Measures an online load of the 5 MB home page where each side runs: the app's side (receive
 // the page's reply, compare, hand the copy to the store) on the host's Hermes VM, the page's side
-// (read, fold, digest) on V8, the web view's engine. Prints the median of repeated runs, beside
-// the way the app did it before the page folded its own markup.
+// (fold, digest, reply) in Chromium, the web view's engine. Prints the median of repeated runs,
+// beside the way the app did it before the page folded its own markup.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -9,6 +9,7 @@ import { foldWhitespace } from '../../src/browser/pageCacheRules';
 import { markupRequestScript, readMarkupReply } from '../../src/platform/native/markupMessages';
 import { bundleForHermes, hermesVm, runOnHermes } from './hermesVm';
 import { changedPrice, homePageMarkup, site, utf8Bytes } from './homePage';
+import { measurePageSide } from './pageSide';
 
 const warmUps = 5;
 const runs = 31;
@@ -26,7 +27,8 @@ function median(run: () => unknown): number {
   return times[Math.floor(runs / 2)] ?? NaN;
 }
 
-/** Runs the app's request script as a page with this markup would, giving what it posts. */
+/** Runs the app's request script in Node's V8 as a page with this markup would, giving what it
+ * posts: the same script on an engine some years older than Chromium's. */
 function pagePosts(markup: string, knownDigest: string | null): string {
   let posted = '';
   const window = { ReactNativeWebView: { postMessage: (data: string) => (posted = data) } };
@@ -40,9 +42,11 @@ const digestOf = (message: string) => readMarkupReply(message, site, site)?.dige
 async function main(): Promise<void> {
   const markup = homePageMarkup();
   const changed = homePageMarkup(changedPrice);
-  const digest = digestOf(pagePosts(markup, null));
-  const changedDigest = digestOf(pagePosts(changed, null));
-  const page = {
+  const page = await measurePageSide(markup, changed, warmUps, runs);
+  const { digest, changedDigest } = page;
+  if (digestOf(pagePosts(changed, null)) !== changedDigest)
+    throw new Error("Node's V8 and Chromium digest the changed page differently");
+  const olderV8 = {
     unchanged: median(() => pagePosts(markup, digest)),
     changed: median(() => pagePosts(changed, digest)),
   };
@@ -60,18 +64,12 @@ async function main(): Promise<void> {
       >)
     : null;
 
-  // For scale: the least any script can do with the page, one read of each code unit.
-  const onePass = median(() => {
-    let sum = 0;
-    for (let index = 0; index < markup.length; index += 1)
-      sum = (sum + markup.charCodeAt(index)) | 0;
-    return sum;
-  });
-
   const megabytes = (utf8Bytes(markup) / 1024 / 1024).toFixed(1);
   const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(2)} ms`);
   console.log(`An online load of a ${megabytes} MB home page, median of repeated runs:\n`);
-  console.log('| home page | app side, Hermes | page side, V8 | before: app side, Hermes |');
+  console.log(
+    `| home page | app side, Hermes | page side, ${page.browser} | before: app side, Hermes |`,
+  );
   console.log('| --- | --- | --- | --- |');
   for (const [name, key, today] of [
     ['unchanged', 'unchanged', 'todayUnchanged'],
@@ -79,7 +77,13 @@ async function main(): Promise<void> {
   ] as const) {
     console.log(`| ${name} | ${ms(app?.[key])} | ${ms(page[key])} | ${ms(app?.[today])} |`);
   }
-  console.log(`\nFor scale: one bare pass over the page's code units takes ${ms(onePass)} on V8.`);
+  console.log(
+    `\nThe same page-side script on Node's older V8 (${process.versions.v8}): ` +
+      `${ms(olderV8.unchanged)} unchanged, ${ms(olderV8.changed)} changed.`,
+  );
+  console.log(
+    `For scale: the page serialising its document (outerHTML), before and after alike: ${ms(page.read)}.`,
+  );
   console.log('Goals: app side ≤ 2 ms unchanged, ≤ 30 ms changed; page side ≤ 20 ms.');
   if (!app) {
     console.log(`No host build of Hermes for ${process.platform}-${process.arch}: V8 only.`);

@@ -26,9 +26,15 @@ export interface PageCopyAnswer {
  * A function of the markup and the digest the app holds (or null). `\s` here is the page
  * engine's, the same ECMAScript class as the app's fold: every run of two or more white-space
  * characters becomes one space.
+ *
+ * The space comes from a function, not a replacement string: V8 hands back a string
+ * replacement's many pieces as a rope, which the digest's reads below then walk through, while a
+ * function's result is built as one flat string. In Chromium's V8 that halves the whole script
+ * (`npm run bench`); the V8 of 2023 calls the function slowly and takes half as long again, but a
+ * web view updates itself with Chromium.
  */
 export const pageCopySource = `function (markup, known) {
-  var folded = markup.replace(/\\s{2,}/g, ' ');
+  var folded = markup.replace(/\\s{2,}/g, function () { return ' '; });
   var even = -2128831035, odd = 1540483477, i = 0, length = folded.length;
   for (; i + 1 < length; i += 2) {
     even = Math.imul(even ^ folded.charCodeAt(i), 16777619);
