@@ -1,6 +1,7 @@
 // The app's side of an online load of the home page, run on the host's Hermes: receive the page's
 // reply, compare, hand the copy to the store. Bundled by the benchmark as the app is bundled;
 // prints one JSON line of results.
+import { sliceEnd } from '../../src/browser/foldInSlices';
 import { storeHomeCopy } from '../../src/browser/homeCopy';
 import { foldWhitespace } from '../../src/browser/pageCacheRules';
 import { textKeys } from '../../src/lib/storedKeys';
@@ -114,8 +115,20 @@ async function main(): Promise<void> {
     check = Math.imul(check ^ fold.charCodeAt(index), 16777619);
   }
 
+  // Markup that came without the page's scripts is folded here, one slice per task: the thread
+  // is held for one slice at a time.
+  const raw = homePageMarkup();
+  let slices = 0;
+  for (let start = 0; start < raw.length; start = sliceEnd(raw, start)) slices += 1;
+  const slice = raw.slice(0, sliceEnd(raw, 0));
+
   print(
     JSON.stringify({
+      slices,
+      slice: await median(
+        () => undefined,
+        async () => void foldWhitespace(slice),
+      ),
       unchanged: await median(fresh, appSide(unchangedMessage)),
       changed: await median(fresh, appSide(changedMessage)),
       todayUnchanged: await median(fresh, todaysWay(todaysUnchanged)),

@@ -59,7 +59,13 @@ async function main(): Promise<void> {
           await bundleForHermes(path.join(__dirname, 'appSide.ts'), { digest, changedDigest }),
         ),
       ) as Record<
-        'unchanged' | 'changed' | 'todayUnchanged' | 'todayChanged' | 'foldCheck',
+        | 'unchanged'
+        | 'changed'
+        | 'todayUnchanged'
+        | 'todayChanged'
+        | 'slices'
+        | 'slice'
+        | 'foldCheck',
         number
       >)
     : null;
@@ -89,6 +95,10 @@ async function main(): Promise<void> {
     console.log(`No host build of Hermes for ${process.platform}-${process.arch}: V8 only.`);
     return;
   }
+  console.log(
+    `Markup read without the page's scripts is folded by the app in ${app.slices} slices, ` +
+      `one per task: ${ms(app.slice)} each on Hermes.`,
+  );
   // The same check run in node: Hermes's `\s` must fold as the page's engine does.
   let check = 0;
   const units = Array.from({ length: 0x10000 }, (_, code) => {

@@ -4,8 +4,8 @@
 import { isHomePage } from '../config';
 import { textKeys } from '../lib/storedKeys';
 import type { Preferences, WebViewController } from '../platform/types';
+import { foldInSlices } from './foldInSlices';
 import { isOfflineFallback } from './offlineFallbackPage';
-import { foldWhitespace } from './pageCacheRules';
 
 const copyKey = textKeys.offlineHomeCopy;
 const digestKey = textKeys.offlineHomeDigest;
@@ -42,7 +42,7 @@ export async function storeHomeCopy(
     return;
   }
   // Markup read without the page's scripts comes as served, and is folded here.
-  const folded = page.kind === 'folded' ? page.html : foldWhitespace(page.html);
+  const folded = page.kind === 'folded' ? page.html : await foldInSlices(page.html);
   const digest = page.kind === 'folded' ? page.digest : null;
   if (folded === preferences.getString(copyKey)) {
     console.log(unchangedLine);
