@@ -8,6 +8,7 @@ import { textKeys } from '../../src/lib/storedKeys';
 import { CachedPreferences } from '../../src/platform/native/cachedPreferences';
 import { type FileStore, PreferenceDisk } from '../../src/platform/native/preferenceDisk';
 import { readMarkupReply } from '../../src/platform/native/markupMessages';
+import { pageCopyOf } from '../../src/platform/pageCopy';
 import { type StoredPreference, stringPreference } from '../../src/platform/preferenceValues';
 import type { PageCopy, WebViewController } from '../../src/platform/types';
 import { changedPrice, homePageMarkup, site } from './homePage';
@@ -43,10 +44,7 @@ function loaded(copy: string, digest: string | null) {
 function answering(data: string): WebViewController {
   const readPageCopy = async (): Promise<PageCopy | null> => {
     const reply = readMarkupReply(data, `${site}/`, site);
-    if (reply === null) return null;
-    return reply.html === null
-      ? { kind: 'unchanged', url: reply.url }
-      : { kind: 'folded', url: reply.url, html: reply.html, digest: reply.digest };
+    return reply === null ? null : pageCopyOf(reply.url, reply);
   };
   return { readPageCopy } as unknown as WebViewController;
 }

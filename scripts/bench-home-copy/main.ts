@@ -6,10 +6,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { foldWhitespace } from '../../src/browser/pageCacheRules';
-import { markupRequestScript, readMarkupReply } from '../../src/platform/native/markupMessages';
+import { markupRequestScript } from '../../src/platform/native/markupMessages';
 import { bundleForHermes, hermesVm, runOnHermes } from './hermesVm';
 import { changedPrice, homePageMarkup, site, utf8Bytes } from './homePage';
-import { measurePageSide } from './pageSide';
+import { digestOf, measurePageSide } from './pageSide';
 
 const warmUps = 5;
 const runs = 31;
@@ -36,8 +36,6 @@ function pagePosts(markup: string, knownDigest: string | null): string {
   new Function('window', 'document', markupRequestScript('n', knownDigest))(window, document);
   return posted;
 }
-
-const digestOf = (message: string) => readMarkupReply(message, site, site)?.digest ?? '';
 
 async function main(): Promise<void> {
   const markup = homePageMarkup();

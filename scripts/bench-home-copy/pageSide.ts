@@ -38,7 +38,8 @@ window.benchMedian = function (warmUps, runs, run) {
   return times[Math.floor(runs / 2)];
 };`;
 
-const digestOf = (reply: string) => readMarkupReply(reply, site, site)?.digest ?? '';
+/** The digest in a page's reply. */
+export const digestOf = (reply: string) => readMarkupReply(reply, site, site)?.digest ?? '';
 
 export async function measurePageSide(
   markup: string,

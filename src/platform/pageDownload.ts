@@ -5,6 +5,7 @@
 // a word. A script in the page catches such a download first, reads the file there and posts it
 // to the app on the page's message channel. Both bindings run this same script.
 import { isOnSite } from './addresses';
+import { jsonObject } from './shared';
 import type { PageDownload } from './types';
 
 /** The largest file a page may hand over; a larger one is answered "too large", not read. */
@@ -94,14 +95,8 @@ export function readPageDownload(
 ): PageDownload | null {
   if (!data.startsWith(prefix)) return null;
   const end = data.indexOf('\n');
-  let header: unknown;
-  try {
-    header = JSON.parse(data.slice(prefix.length, end < 0 ? undefined : end));
-  } catch {
-    return null;
-  }
-  if (typeof header !== 'object' || header === null) return null;
-  const fields = header as Record<string, unknown>;
+  const fields = jsonObject(data.slice(prefix.length, end < 0 ? undefined : end));
+  if (fields === null) return null;
   const name = typeof fields.name === 'string' ? fields.name : '';
   if (!isOnSite(posterUrl, trustedOrigin)) return { status: 'offSite', name };
   if (fields.nonce !== nonce) return null;

@@ -10,5 +10,17 @@ export async function fetchText(url: string): Promise<string | null> {
   }
 }
 
+/** The object a JSON text holds (an array counts), or null when it holds none or is no JSON:
+ * how a message a page posted is first read. */
+export function jsonObject(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
 /** The name the push client gives its default app. */
 export const defaultPushAppName = '[DEFAULT]';

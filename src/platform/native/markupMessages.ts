@@ -2,6 +2,7 @@
 // view shows can post messages, so a reply counts only with the request's nonce and from the site.
 import { isOnSite } from '../addresses';
 import { pageCopyExpression } from '../pageCopy';
+import { jsonObject } from '../shared';
 
 export interface MarkupReply {
   nonce: string;
@@ -32,14 +33,9 @@ export function readMarkupReply(
 ): MarkupReply | null {
   if (!isOnSite(posterUrl, siteOrigin)) return null;
   const end = data.indexOf('\n');
-  let value: unknown;
-  try {
-    value = JSON.parse(end === -1 ? data : data.slice(0, end));
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { nonce, url, digest } = value as Record<string, unknown>;
+  const head = jsonObject(end === -1 ? data : data.slice(0, end));
+  if (head === null) return null;
+  const { nonce, url, digest } = head;
   return typeof nonce === 'string' && typeof url === 'string' && typeof digest === 'string'
     ? { nonce, url, digest, html: end === -1 ? null : data.slice(end + 1) }
     : null;
