@@ -134,6 +134,42 @@ describe('saving', () => {
   });
 });
 
+describe('saving once by an identity key', () => {
+  const held = { title: 'held', time: '2026-05-01T10:00:00.000', messageId: 'm-1', siteId: '7' };
+  // An element that does not decode holds no identity, whatever its text says.
+  const damaged = JSON.stringify({ title: 'damaged', time: 5, siteId: '8' });
+
+  test.each<[string, NewNotification, string, boolean]>([
+    ['the same value under the key', { ...message('new'), siteId: '7' }, 'siteId', false],
+    ['the same value under another key', { ...message('new'), siteId: 'm-1' }, 'siteId', true],
+    ['another value', { ...message('new'), siteId: '9' }, 'siteId', true],
+    ['no value under the key', message('new'), 'siteId', true],
+    ['a null value under the key', { ...message('new'), siteId: null }, 'siteId', true],
+    [
+      'the value of an element that does not decode',
+      { ...message('new'), siteId: '8' },
+      'siteId',
+      true,
+    ],
+    ['the tap identity', { ...message('new'), messageId: 'm-1' }, 'messageId', false],
+  ])('%s: saved %p', async (_, notification, identity, saved) => {
+    fake.preferences.seed(key, [JSON.stringify(held), damaged]);
+    expect(await NotificationStorage.saveNotificationOnce(notification, identity)).toBe(saved);
+    expect(stored()?.length).toBe(saved ? 3 : 2);
+    expect(writes()).toEqual(saved ? ['preferences.setStringList'] : []);
+  });
+
+  test('two saves of one value started together keep one record', async () => {
+    const notification = { ...message('new'), siteId: '7' };
+    const saved = await Promise.all([
+      NotificationStorage.saveNotificationOnce(notification, 'siteId'),
+      NotificationStorage.saveNotificationOnce(notification, 'siteId'),
+    ]);
+    expect(saved).toEqual([true, false]);
+    expect(stored()?.map((record) => record.siteId)).toEqual(['7']);
+  });
+});
+
 describe('display order', () => {
   test('pinned first, then newest first by instant, with no valid time counting as now', async () => {
     // Stored newest first by saving; the times are what records came to hold.
@@ -291,7 +327,10 @@ describe('a damaged inbox', () => {
     ];
     const writes_: [string, () => Promise<unknown>][] = [
       ['saveNotification', () => NotificationStorage.saveNotification(message('new'))],
-      ['saveNotificationOnce', () => NotificationStorage.saveNotificationOnce(message('new'))],
+      [
+        'saveNotificationOnce',
+        () => NotificationStorage.saveNotificationOnce(message('new'), 'messageId'),
+      ],
       ['markAllAsRead', () => NotificationStorage.markAllAsRead()],
       ['togglePin', () => NotificationStorage.togglePin(good.time)],
       ['deleteNotification', () => NotificationStorage.deleteNotification(good.time)],

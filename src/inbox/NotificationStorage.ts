@@ -49,9 +49,9 @@ function decode(element: string): NotificationRecord | null {
   return record.time == null || typeof record.time === 'string' ? record : null;
 }
 
-/** The "messageId" of a stored element, or null when it has none or is damage. */
-function messageIdOf(element: string): JsonValue | null {
-  return decode(element)?.messageId ?? null;
+/** A stored element's value under this key, or null when it has none or is damage. */
+function valueOf(element: string, key: string): JsonValue | null {
+  return decode(element)?.[key] ?? null;
 }
 
 /** What the inbox can show: the records that decode, and whether anything stored did not. */
@@ -76,12 +76,14 @@ async function readContents(): Promise<InboxContents> {
 /** Reads the list, changes it and writes it back with no wait between the read and the write, so
  * that calls started together each build on the others' changes. A value under the key that is
  * not a readable list throws, so that no change is written over it; a change that throws, or
- * hands back the very list it was given, writes nothing. */
-async function update(change: (list: string[]) => string[]): Promise<void> {
+ * hands back the very list it was given, writes nothing. Answers whether it wrote. */
+async function update(change: (list: string[]) => string[]): Promise<boolean> {
   const preferences = await platform.preferences.load();
   const list = preferences.getStringList(key) ?? [];
   const changed = change(list);
-  if (changed !== list) await preferences.setStringList(key, changed);
+  if (changed === list) return false;
+  await preferences.setStringList(key, changed);
+  return true;
 }
 
 /** Changes each record that decodes (null drops it) and keeps every other element's text. */
@@ -141,12 +143,13 @@ export const NotificationStorage = {
     await update((list) => withNew(list, notification));
   },
 
-  /** Saves a message unless a record with its "messageId" is stored already; a message without
-   * one is always saved. The check and the save see the same list. */
-  async saveNotificationOnce(notification: NewNotification): Promise<void> {
-    const id = notification.messageId;
-    await update((list) =>
-      id !== undefined && id !== null && list.some((element) => messageIdOf(element) === id)
+  /** Saves a message unless a stored record holds the same value under the identity key; a
+   * message without a value there is always saved. The check and the save see the same list.
+   * Answers whether it saved. */
+  async saveNotificationOnce(notification: NewNotification, identity: string): Promise<boolean> {
+    const id = notification[identity] ?? null;
+    return update((list) =>
+      id !== null && list.some((element) => valueOf(element, identity) === id)
         ? list
         : withNew(list, notification),
     );

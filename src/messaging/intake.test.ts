@@ -195,6 +195,33 @@ describe('posting and keeping a message', () => {
     expect(storedRecords()).toEqual([expect.objectContaining({ imageUrl: '', ...kept })]);
   });
 
+  test.each<[string, string | undefined, () => Promise<unknown>]>([
+    ['foreground', '123', () => handleForegroundNotification({ data: { id: '123' } })],
+    [
+      'background, posted and kept',
+      '123',
+      () => firebaseMessagingBackgroundHandler({ data: { id: '123' } }),
+    ],
+    [
+      'background, kept only',
+      '123',
+      () => firebaseMessagingBackgroundHandler({ data: { id: '123' }, notification: {} }),
+    ],
+    [
+      'a tap whose record has gone',
+      '123',
+      () => keepTappedMessage({ payload: { messageId: 'gone', siteMessageId: '123' } }),
+    ],
+    ['an empty id', undefined, () => handleForegroundNotification({ data: { id: '' } })],
+    ['an id of another kind', undefined, () => handleForegroundNotification({ data: { id: [1] } })],
+  ])("%s: the record keeps the site's id %p", async (_, id, take) => {
+    await take();
+    const [record] = storedRecords() as Record<string, unknown>[];
+    expect(record?.siteMessageId).toBe(id);
+    // A tap on what was posted keeps it again with the same id.
+    for (const { payload } of fake.notifications.posted) expect(payload.siteMessageId).toBe(id);
+  });
+
   describe('a tapped notification', () => {
     test('whose record is still in the inbox is not kept again, nor posted', async () => {
       await showAndSaveNotification({ title: 'حراج', url: link });

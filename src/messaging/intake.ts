@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
 import notificationChannel from './notificationChannel.json';
+import { siteMessageIdMember } from './siteMessageId';
 
 const defaultTitle = 'پیام جدید';
 
@@ -86,20 +87,22 @@ function newMessageId(): string {
 }
 
 /** A message's texts as they are shown and kept: title and body with their fall-backs, the
- * picture and the link trimmed. */
+ * picture and the link trimmed; and the site's id of it, kept so that the site's pending answer
+ * does not bring it into the inbox a second time. */
 function resolveMessage(message: MessageMap) {
   return {
     title: withFallback(message, 'title', defaultTitle),
     body: withFallback(message, 'body', ''),
     image: webImage(message.image),
     url: trimmedText(message.url),
+    siteId: siteMessageIdMember(message.id),
   };
 }
 
 /** Posts a message as a local notification, then keeps it in the inbox; a failed post keeps
  * nothing, since the user never saw the message. */
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
-  const { title, body, image, url } = resolveMessage(message);
+  const { title, body, image, url, siteId } = resolveMessage(message);
   const messageId = newMessageId();
   await platform.notifications.post({
     id: notificationId(),
@@ -108,9 +111,16 @@ export async function showAndSaveNotification(message: MessageMap): Promise<void
     body,
     bigPicture: image.length > 0 ? image : null,
     layout: image.length > 0 ? 'bigPicture' : 'default',
-    payload: { url, title, body, image, messageId },
+    payload: { url, title, body, image, messageId, ...siteId },
   });
-  await NotificationStorage.saveNotification({ title, body, imageUrl: image, url, messageId });
+  await NotificationStorage.saveNotification({
+    title,
+    body,
+    imageUrl: image,
+    url,
+    messageId,
+    ...siteId,
+  });
 }
 
 /** A push message as the intake reads it: the data part first, the notification part for title
@@ -122,13 +132,14 @@ function messageMap(message: PushMessage): MessageMap {
     body: data.body ?? message.notification?.body ?? null,
     image: data.image ?? null,
     url: data.url ?? null,
+    id: data.id ?? null,
   };
 }
 
 /** Keeps a message in the inbox without posting it, as for one the system has shown itself. */
 async function saveOnly(message: MessageMap): Promise<void> {
-  const { title, body, image, url } = resolveMessage(message);
-  await NotificationStorage.saveNotification({ title, body, imageUrl: image, url });
+  const { title, body, image, url, siteId } = resolveMessage(message);
+  await NotificationStorage.saveNotification({ title, body, imageUrl: image, url, ...siteId });
 }
 
 /** Foreground messages, which the system shows nothing for. */
@@ -157,7 +168,8 @@ export function resolvePayload(payload: Record<string, string> | null | undefine
 }
 
 /** Keeps the message of a tapped notification, unless the inbox still holds the record kept
- * when it was posted; nothing is posted again. Returns what the message's page shows. */
+ * when it was posted; nothing is posted again. The site's id goes with it, as it did with the
+ * record kept at posting. Returns what the message's page shows. */
 export async function keepTappedMessage(tap: NotificationTap): Promise<MessageTexts> {
   const resolved = resolvePayload(tap.payload);
   const messageId = tap.payload?.messageId;
@@ -167,8 +179,9 @@ export async function keepTappedMessage(tap: NotificationTap): Promise<MessageTe
     imageUrl: resolved.imageUrl,
     url: resolved.url,
     ...(messageId !== undefined && { messageId }),
+    ...siteMessageIdMember(tap.payload?.siteMessageId),
   };
-  await NotificationStorage.saveNotificationOnce(entry);
+  await NotificationStorage.saveNotificationOnce(entry, 'messageId');
   return resolved;
 }
 

@@ -1,4 +1,5 @@
 import type { JsonValue, NewNotification } from '../inbox/NotificationStorage';
+import { siteMessageIdMember } from './siteMessageId';
 
 /** The longest member kept, in characters of its JSON text. The push service takes at most 4 KiB
  * of data per message, so every message the site can also send by push fits; 20 records of four
@@ -26,8 +27,9 @@ function member(value: JsonValue | undefined): JsonValue {
 /** What one element of the answer gives: a record, or why it is skipped. */
 export type PendingRecord = NewNotification | 'not an object' | 'too long';
 
-/** The inbox record for one pending message. An element with a member too long to keep is
- * skipped whole: cutting would break a link, and a message that long was not written for a phone. */
+/** The inbox record for one pending message, with the site's id of it when it has one. An element
+ * with a member too long to keep is skipped whole: cutting would break a link, and a message that
+ * long was not written for a phone. */
 export function pendingRecord(element: unknown): PendingRecord {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
     return 'not an object';
@@ -38,6 +40,7 @@ export function pendingRecord(element: unknown): PendingRecord {
     body: member(fields.body),
     imageUrl: member(fields.image),
     url: member(fields.url),
+    ...siteMessageIdMember(fields.id),
   };
   const tooLong = Object.values(record).some(
     (value) => JSON.stringify(value).length > maxMemberLength,

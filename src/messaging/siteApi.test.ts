@@ -7,6 +7,7 @@ import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorag
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { listKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
+import { firebaseMessagingBackgroundHandler, handleForegroundNotification } from './intake';
 import { maxMemberLength } from './pendingAnswer';
 import { cookieHeaderValue, createSiteClient, maxAnswerBytes, type SiteClient } from './siteApi';
 
@@ -405,9 +406,9 @@ describe('pending messages', () => {
   });
 
   it('keeps the messages saved before a save fails, and leaves the badge alone', async () => {
-    const save = NotificationStorage.saveNotification;
+    const save = NotificationStorage.saveNotificationOnce;
     const saving = jest
-      .spyOn(NotificationStorage, 'saveNotification')
+      .spyOn(NotificationStorage, 'saveNotificationOnce')
       .mockImplementationOnce(save)
       .mockRejectedValueOnce(new Error('disk full'));
     reply = {
@@ -422,9 +423,10 @@ describe('pending messages', () => {
     expect(checkUnread).not.toHaveBeenCalled();
   });
 
-  it("stores only the answer's objects, whatever JSON the site sends", async () => {
+  it("stores only the answer's objects, once per site id, whatever JSON the site sends", async () => {
     const member = fc.option(fc.jsonValue({ maxDepth: 1 }), { nil: undefined });
-    const messageLike = fc.record({ title: member, body: member, image: member, url: member });
+    const id = fc.option(fc.constantFrom<JsonValue>(1, '1', 2, '', true), { nil: undefined });
+    const messageLike = fc.record({ title: member, body: member, image: member, url: member, id });
     const answer = fc.oneof(
       fc.json({ maxDepth: 2 }),
       fc.array(fc.oneof(fc.jsonValue({ maxDepth: 2 }), messageLike)).map((v) => JSON.stringify(v)),
@@ -441,16 +443,99 @@ describe('pending messages', () => {
           (element): element is Record<string, JsonValue> =>
             typeof element === 'object' && element !== null && !Array.isArray(element),
         );
-        const expected = objects.map((element) => ({
-          title: element.title ?? '',
-          body: element.body ?? '',
-          imageUrl: element.image ?? '',
-          url: element.url ?? '',
-        }));
-        expect(await inbox()).toEqual(expected.reverse().slice(0, 20));
+        // The inbox as it fills: an element whose id (as text) a kept record holds is skipped.
+        const textId = ({ id }: Record<string, JsonValue>) =>
+          typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+        let expected: { record: Record<string, JsonValue>; id: string | null }[] = [];
+        for (const element of objects) {
+          const id = textId(element);
+          if (id !== null && expected.some((kept) => kept.id === id)) continue;
+          const record = {
+            title: element.title ?? '',
+            body: element.body ?? '',
+            imageUrl: element.image ?? '',
+            url: element.url ?? '',
+          };
+          expected = [{ record, id }, ...expected].slice(0, 20);
+        }
+        expect(await inbox()).toEqual(expected.map(({ record }) => record));
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+// ---- The site's message ids ------------------------------------------------------------------
+
+describe("the site's message ids", () => {
+  const withId = (title: string, id: JsonValue) => ({ ...asSent(title), id });
+  const stored = (count: number) => `✅ ${count} نوتیف جدید ذخیره شد.`;
+
+  // Fetches in turn: each answer, and the line it logs (null: none, nor a badge refresh).
+  it.each<[string, [object[], string | null][], string[]]>([
+    [
+      'an id already held by the inbox is skipped at the next fetch',
+      [
+        [[withId('1', 7)], stored(1)],
+        [[withId('1', 7), withId('2', 8)], stored(1)],
+      ],
+      ['2', '1'],
+    ],
+    [
+      'a number and a text of the same digits are one id, within one answer too',
+      [[[withId('1', 7), withId('1 again', '7')], stored(1)]],
+      ['1'],
+    ],
+    [
+      'an answer of held ids only logs nothing and leaves the badge alone',
+      [
+        [[withId('1', '7')], stored(1)],
+        [[withId('1', 7)], null],
+      ],
+      ['1'],
+    ],
+    [
+      'elements without an id, or with an empty, null or odd one, are always stored',
+      [
+        [
+          [asSent('1'), asSent('1'), withId('2', ''), withId('3', null), withId('4', true)],
+          stored(5),
+        ],
+        [[asSent('1')], stored(1)],
+      ],
+      ['1', '4', '3', '2', '1', '1'],
+    ],
+  ])('%s', async (_, fetches, titles) => {
+    for (const [answer, line] of fetches) {
+      (console.log as jest.Mock).mockClear();
+      reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(answer) };
+      const checkUnread = await fetchPending();
+      expect(logged()).toEqual(line === null ? [] : [line]);
+      expect(checkUnread).toHaveBeenCalledTimes(line === null ? 0 : 1);
+    }
+    expect((await inbox()).map(({ title }) => title)).toEqual(titles);
+  });
+
+  it('keeps the id as text in the record of what it stores', async () => {
+    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify([withId('1', 123)]) };
+    await fetchPending();
+    const [record] = await NotificationStorage.getNotifications();
+    expect(record?.siteMessageId).toBe('123');
+  });
+
+  it.each([
+    ['in the foreground', (data: Record<string, string>) => handleForegroundNotification({ data })],
+    [
+      'with a notification part, in the background',
+      (data: Record<string, string>) =>
+        firebaseMessagingBackgroundHandler({ data, notification: { title: data.title } }),
+    ],
+  ])('a message that came by push %s is not stored again by the fetch', async (_, push) => {
+    await push({ id: '123', title: 'حراج' });
+    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify([withId('حراج', 123)]) };
+    const checkUnread = await fetchPending();
+    expect((await inbox()).map(({ title }) => title)).toEqual(['حراج']);
+    expect(checkUnread).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import { answerText } from './answerText';
 import { boundedBody } from './boundedBody';
 import { holdingSecrets } from './holdingSecrets';
 import { pendingElements, pendingRecord } from './pendingAnswer';
+import { siteMessageIdKey } from './siteMessageId';
 import { requestWithinOrigin } from './siteRequest';
 
 /** Every cookie as name=value followed by "; ", the last one too. */
@@ -63,7 +64,9 @@ export function createSiteClient(baseUrl: string): SiteClient {
 
     /** Stores the messages the site still holds for this device, then refreshes the unread
      * count. The site forgets what it has answered, so an element that is not a message is
-     * skipped rather than losing the ones after it. A failure to get the token is the caller's. */
+     * skipped rather than losing the ones after it. A message whose site id the inbox already
+     * holds (it came by push, or in an earlier answer) is skipped too; one without an id is
+     * always stored. A failure to get the token is the caller's. */
     async fetchAndStorePendingNotifications(checkUnreadNotifications) {
       const token = await platform.push.getToken();
       if (!token) return;
@@ -92,8 +95,7 @@ export function createSiteClient(baseUrl: string): SiteClient {
             console.log('⚠️ یک نوتیف بیش از اندازه بلند نادیده گرفته شد.');
             continue;
           }
-          await NotificationStorage.saveNotification(record);
-          saved += 1;
+          if (await NotificationStorage.saveNotificationOnce(record, siteMessageIdKey)) saved += 1;
         }
         if (saved > 0) {
           console.log(`✅ ${saved} نوتیف جدید ذخیره شد.`);
