@@ -1,0 +1,86 @@
+<?php
+/**
+ * What the tests ask of the test site beyond HTTP: php tool.php <folder> <command> [JSON]; prints
+ * JSON. It calls WordPress and the plugin as other code on the site would.
+ */
+require __DIR__ . '/bootstrap.php';
+require $root . '/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/plugin.php';
+require_once ABSPATH . 'wp-admin/includes/user.php';
+
+$command   = $argv[2] ?? '';
+$arguments = json_decode( $argv[3] ?? '{}', true, 16, JSON_THROW_ON_ERROR );
+$plugin    = 'nerol-dasko/nerol-dasko.php';
+
+/**
+ * The rows of one of the plugin's tables, oldest first.
+ *
+ * @param string $name devices, messages or queue.
+ */
+function nerol_dasko_test_rows( string $name ): array {
+	global $wpdb;
+	$table = Nerol_Dasko_Schema::tables()[ $name ];
+	return $wpdb->get_results( "SELECT * FROM `{$table}`", ARRAY_A ); // phpcs:ignore
+}
+
+switch ( $command ) {
+	case 'activate':
+		$result = activate_plugin( $plugin );
+		$answer = is_wp_error( $result ) ? array( 'error' => $result->get_error_message() ) : array( 'active' => is_plugin_active( $plugin ) );
+		break;
+	case 'uninstall':
+		deactivate_plugins( $plugin );
+		$answer = array( 'uninstalled' => uninstall_plugin( $plugin ) );
+		break;
+	case 'messages':
+		// Several at once, in order, for the tests that need many.
+		$answer = array();
+		foreach ( $arguments['messages'] as $message ) {
+			$result   = Nerol_Dasko_Messages::create( $message, $arguments['audience'] );
+			$answer[] = is_wp_error( $result ) ? array( 'error' => $result->get_error_message() ) : array( 'id' => $result );
+		}
+		break;
+	case 'backdate-message':
+		// Moves a message into the past, as if it had been sent that many days ago.
+		$table = Nerol_Dasko_Schema::tables()['messages'];
+		$wpdb->query( $wpdb->prepare( "UPDATE `{$table}` SET created_at = created_at - INTERVAL %d DAY WHERE id = %d", $arguments['days'], $arguments['id'] ) ); // phpcs:ignore
+		$answer = array( 'backdated' => $arguments['id'] );
+		break;
+	case 'rows':
+		$answer = nerol_dasko_test_rows( $arguments['table'] );
+		break;
+	case 'tables':
+		$answer = array_values( array_filter( Nerol_Dasko_Schema::tables(), static fn( $table ) => $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $table ) ) === $table ) );
+		break;
+	case 'option':
+		if ( array_key_exists( 'value', $arguments ) ) {
+			update_option( $arguments['name'], $arguments['value'] );
+		}
+		$answer = array( 'value' => get_option( $arguments['name'], null ) );
+		break;
+	case 'drop-table':
+		$table = Nerol_Dasko_Schema::tables()[ $arguments['table'] ];
+		$wpdb->query( "DROP TABLE `{$table}`" ); // phpcs:ignore
+		$answer = array( 'dropped' => $table );
+		break;
+	case 'user':
+		$answer = array( 'id' => wp_insert_user( $arguments ) );
+		break;
+	case 'delete-user':
+		$answer = array( 'deleted' => wp_delete_user( $arguments['id'] ) );
+		break;
+	case 'export':
+	case 'erase':
+		$tools    = 'export' === $command ? apply_filters( 'wp_privacy_personal_data_exporters', array() ) : apply_filters( 'wp_privacy_personal_data_erasers', array() );
+		$callback = $tools['nerol-dasko']['callback'];
+		$answer   = $callback( $arguments['email'], $arguments['page'] ?? 1 );
+		break;
+	case 'cleanup':
+		do_action( Nerol_Dasko_Cleanup::HOOK );
+		$answer = array( 'scheduled' => (bool) wp_next_scheduled( Nerol_Dasko_Cleanup::HOOK ) );
+		break;
+	default:
+		fwrite( STDERR, "unknown command: {$command}\n" );
+		exit( 2 );
+}
+echo wp_json_encode( $answer );

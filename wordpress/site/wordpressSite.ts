@@ -1,0 +1,175 @@
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { pluginFiles, pluginSlug } from '../build/pluginFiles';
+import { startDatabase, type Database } from './mariadb';
+import { phpScript, toolRunner } from './phpScripts';
+import { startServer, waitUntil, type Server } from './processes';
+
+/** Debian's WordPress package keeps the site's files here. */
+const debianWordPress = '/usr/share/wordpress';
+
+export interface Account {
+  readonly id: number;
+  readonly login: string;
+  readonly password: string;
+  readonly email: string;
+}
+
+/** A WordPress site of its own on loopback, with the plugin active. */
+export interface WordPressSite {
+  /** The address the site calls itself by (siteurl and home). */
+  readonly url: string;
+  /** Where PHP's server listens, which is the same as url unless a proxy stands before it. */
+  readonly serverUrl: string;
+  readonly folder: string;
+  readonly root: string;
+  readonly admin: Account;
+  readonly customer: Account;
+  /** WordPress's debug log, where PHP's notices and warnings go. */
+  readonly debugLog: string;
+  /** Runs a command of tool.php and answers its JSON. */
+  tool<T = unknown>(command: string, args?: object): Promise<T>;
+  stop(): Promise<void>;
+}
+
+export interface SiteOptions {
+  /** The address the site should call itself by, for a site behind a proxy; else its own. */
+  readonly url?: string;
+  /** Where PHP's server listens; a free port when not given. */
+  readonly port?: number;
+}
+
+/**
+ * Starts MariaDB, copies Debian's WordPress into a new folder with a wp-config.php of its own,
+ * installs the site (an admin and a customer, Persian, pretty permalinks), installs and activates
+ * the plugin, and serves it with PHP's built-in server. stop() ends both and removes the folder.
+ */
+export async function startWordPressSite(options: SiteOptions = {}): Promise<WordPressSite> {
+  const folder = mkdtempSync(join(tmpdir(), 'nerol-wordpress-'));
+  let database: Database | undefined;
+  let php: Server | undefined;
+  const stop = async () => {
+    await php?.stop();
+    await database?.server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    database = await startDatabase(join(folder, 'mariadb'));
+    const root = join(folder, 'wordpress');
+    // Debian links some of WordPress's files to its own packages; the copy takes the files.
+    cpSync(debianWordPress, root, { recursive: true, dereference: true });
+    const port = options.port ?? (await freePort());
+    const serverUrl = `http://127.0.0.1:${port}`;
+    const url = options.url ?? serverUrl;
+    const debugLog = join(folder, 'debug.log');
+    writeFileSync(join(root, 'wp-config.php'), wpConfig(database, debugLog));
+    installPlugin(root);
+    const muPlugins = join(root, 'wp-content', 'mu-plugins');
+    mkdirSync(muPlugins, { recursive: true });
+    cpSync(join(__dirname, 'no-mail.php'), join(muPlugins, 'no-mail.php'));
+
+    const tool = toolRunner(root, url);
+    const admin = account('admin', 'admin@shop.example');
+    const customer = account('customer', 'customer@shop.example');
+    const ids = JSON.parse(
+      await phpScript(
+        'install.php',
+        root,
+        url,
+        [],
+        JSON.stringify({
+          url,
+          title: 'فروشگاه نرول',
+          language: 'fa_IR',
+          admin,
+          customer: { ...customer, name: 'مشتری آزمایشی' },
+        }),
+      ),
+    ) as { admin: number; customer: number };
+    // Activation runs without WP_INSTALLING, as an admin's click would.
+    await tool('activate');
+
+    php = startServer(
+      'php',
+      ['-S', `127.0.0.1:${port}`, '-t', root, join(__dirname, 'router.php')],
+      join(folder, 'php.log'),
+      // One worker would wait on itself when WordPress calls its own address.
+      { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
+    );
+    await waitUntil(
+      'WordPress answering',
+      async () => (await fetch(`${serverUrl}/wp-json/`)).ok,
+      php,
+    );
+    return {
+      url,
+      serverUrl,
+      folder,
+      root,
+      admin: { ...admin, id: ids.admin },
+      customer: { ...customer, id: ids.customer },
+      debugLog,
+      tool,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+function account(login: string, email: string) {
+  return { login, email, password: randomBytes(12).toString('base64url') };
+}
+
+function installPlugin(root: string): void {
+  const target = join(root, 'wp-content', 'plugins', pluginSlug);
+  for (const [name, content] of pluginFiles()) {
+    mkdirSync(dirname(join(target, name)), { recursive: true });
+    writeFileSync(join(target, name), content);
+  }
+}
+
+function wpConfig(database: Database, debugLog: string): string {
+  const salt = () => `'${randomBytes(32).toString('base64')}'`;
+  const keys = ['AUTH', 'SECURE_AUTH', 'LOGGED_IN', 'NONCE'].flatMap((name) => [
+    `define( '${name}_KEY', ${salt()} );`,
+    `define( '${name}_SALT', ${salt()} );`,
+  ]);
+  return `<?php
+define( 'DB_NAME', '${database.name}' );
+define( 'DB_USER', '${database.user}' );
+define( 'DB_PASSWORD', '${database.password}' );
+define( 'DB_HOST', 'localhost:${database.socket}' );
+define( 'DB_CHARSET', 'utf8mb4' );
+define( 'DB_COLLATE', '' );
+${keys.join('\n')}
+$table_prefix = 'wp_';
+define( 'WP_DEBUG', true );
+define( 'WP_DEBUG_LOG', '${debugLog}' );
+define( 'WP_DEBUG_DISPLAY', false );
+// The site reaches nothing outside this machine, and runs no updates.
+define( 'WP_HTTP_BLOCK_EXTERNAL', true );
+define( 'AUTOMATIC_UPDATER_DISABLED', true );
+define( 'FS_METHOD', 'direct' );
+if ( ! defined( 'ABSPATH' ) ) {
+	define( 'ABSPATH', __DIR__ . '/' );
+}
+require_once ABSPATH . 'wp-settings.php';
+`;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+
+import type { Cookie } from '../../src/platform/types';
+import { toolRunner } from '../site/phpScripts';
+import type { Account } from '../site/wordpressSite';
+
+/** What the test files know of the one site of the run. */
+export interface SiteDescription {
+  readonly url: string;
+  readonly root: string;
+  readonly admin: Account;
+  readonly customer: Account;
+  readonly debugLog: string;
+}
+
+export const site = JSON.parse(
+  readFileSync(process.env.WORDPRESS_SITE ?? '', 'utf8'),
+) as SiteDescription;
+
+export const tool = toolRunner(site.root, site.url);
+
+export interface DeviceRow {
+  id: string;
+  token: string;
+  user_id: string;
+  broadcast_cursor: string;
+  first_seen: string;
+  last_seen: string;
+}
+
+export const devices = () => tool<DeviceRow[]>('rows', { table: 'devices' });
+
+export async function deviceOf(token: string): Promise<DeviceRow | undefined> {
+  return (await devices()).find((row) => row.token === token);
+}
+
+let tokens = 0;
+
+/** A new token shaped as FCM's: an instance id, a colon, and base64url text. */
+export function newToken(): string {
+  tokens += 1;
+  const random = Math.random().toString(36).slice(2);
+  return `d${tokens}${random}:APA91b${random}_${tokens}-x`;
+}
+
+/** Logs in through wp-login.php and answers the cookies the web view would send to the site's
+ * home: those with the path "/", as WordPress sets the login cookie. */
+export async function logIn(account: Account): Promise<Cookie[]> {
+  const response = await fetch(`${site.url}/wp-login.php`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Cookie: 'wordpress_test_cookie=WP%20Cookie%20check',
+    },
+    body: new URLSearchParams({
+      log: account.login,
+      pwd: account.password,
+      'wp-submit': 'Log In',
+      testcookie: '1',
+    }).toString(),
+  });
+  if (response.status !== 302) throw new Error(`the login answered ${response.status}`);
+  return response.headers
+    .getSetCookie()
+    .filter((header) => /;\s*path=\/(;|$)/iu.test(header))
+    .map((header) => {
+      const pair = header.split(';')[0] ?? '';
+      const equals = pair.indexOf('=');
+      return { name: pair.slice(0, equals), value: pair.slice(equals + 1) };
+    });
+}
+
+type Audience = { all: true } | { user: number } | { tokens: string[] };
+
+interface Message {
+  title: string;
+  body?: string;
+  image?: string;
+  url?: string;
+}
+
+/** Queues messages on the site as other code of the site would, in order, answering their ids. */
+export async function queueMessages(messages: Message[], audience: Audience): Promise<number[]> {
+  const answers = await tool<{ id?: number; error?: string }[]>('messages', { messages, audience });
+  return answers.map(({ id, error }) => {
+    if (id === undefined) throw new Error(`a message was refused: ${error}`);
+    return id;
+  });
+}
+
+export async function queueMessage(message: Message, audience: Audience): Promise<number> {
+  const [id] = await queueMessages([message], audience);
+  return id ?? 0;
+}
