@@ -40,17 +40,23 @@ switch ( $command ) {
 			$answer[] = is_wp_error( $result ) ? array( 'error' => $result->get_error_message() ) : array( 'id' => $result );
 		}
 		break;
-	case 'backdate-message':
-		// Moves a message into the past, as if it had been sent that many days ago.
-		$table = Nerol_Dasko_Schema::tables()['messages'];
-		$wpdb->query( $wpdb->prepare( "UPDATE `{$table}` SET created_at = created_at - INTERVAL %d DAY WHERE id = %d", $arguments['days'], $arguments['id'] ) ); // phpcs:ignore
+	case 'backdate':
+		// Moves a message's sending or a device's last report that many days into the past.
+		$columns = array(
+			'messages' => 'created_at',
+			'devices'  => 'last_seen',
+		);
+		$table   = Nerol_Dasko_Schema::tables()[ $arguments['table'] ];
+		$column  = $columns[ $arguments['table'] ];
+		$wpdb->query( $wpdb->prepare( "UPDATE `{$table}` SET `{$column}` = `{$column}` - INTERVAL %d DAY WHERE id = %d", $arguments['days'], $arguments['id'] ) ); // phpcs:ignore
 		$answer = array( 'backdated' => $arguments['id'] );
 		break;
 	case 'rows':
 		$answer = nerol_dasko_test_rows( $arguments['table'] );
 		break;
 	case 'tables':
-		$answer = array_values( array_filter( Nerol_Dasko_Schema::tables(), static fn( $table ) => $wpdb->get_var( $wpdb->prepare( 'SHOW TABLES LIKE %s', $table ) ) === $table ) );
+		// Read without the plugin's code, which is not loaded once it is uninstalled.
+		$answer = $wpdb->get_col( $wpdb->prepare( 'SHOW TABLES LIKE %s', $wpdb->esc_like( $wpdb->prefix . 'nerol_dasko_' ) . '%' ) );
 		break;
 	case 'option':
 		if ( array_key_exists( 'value', $arguments ) ) {
@@ -76,8 +82,11 @@ switch ( $command ) {
 		$answer   = $callback( $arguments['email'], $arguments['page'] ?? 1 );
 		break;
 	case 'cleanup':
-		do_action( Nerol_Dasko_Cleanup::HOOK );
-		$answer = array( 'scheduled' => (bool) wp_next_scheduled( Nerol_Dasko_Cleanup::HOOK ) );
+		do_action( 'nerol_dasko_daily_cleanup' );
+		$answer = array( 'ran' => true );
+		break;
+	case 'scheduled':
+		$answer = array( 'scheduled' => (bool) wp_next_scheduled( 'nerol_dasko_daily_cleanup' ) );
 		break;
 	default:
 		fwrite( STDERR, "unknown command: {$command}\n" );

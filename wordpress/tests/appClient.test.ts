@@ -128,7 +128,7 @@ describe('pending messages', () => {
     const token = newToken();
     await register(token, []);
     const old = await queueMessage({ title: 'قدیمی' }, { tokens: [token] });
-    await tool('backdate-message', { id: old, days: 31 });
+    await tool('backdate', { table: 'messages', id: old, days: 31 });
     await queueMessage({ title: 'تازه' }, { all: true });
     const late = newToken();
     await register(late, []);
