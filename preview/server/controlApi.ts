@@ -6,25 +6,32 @@ import type { PendingMessage, PreviewStore } from './store';
 
 interface PendingRequest {
   readonly token: string | undefined;
+  /** For every device, registered now or later, instead of one. */
+  readonly everyDevice: boolean;
   readonly message: PendingMessage;
 }
 
-const PENDING_FIELDS = new Set(['token', 'title', 'body', 'image', 'url']);
+const PENDING_FIELDS = new Set(['token', 'everyDevice', 'title', 'body', 'image', 'url']);
 
 /** What the device panel uses to play the shop's side of push messages and to look inside it. */
 export function controlApiRoutes(store: PreviewStore): Route[] {
   return [
-    { path: '/preview-api/pending', methods: { POST: (ctx) => queuePending(ctx, store) } },
+    { path: '/preview-api/pending', methods: { POST: (ctx) => keepPending(ctx, store) } },
     { path: '/preview-api/tokens', methods: { GET: ({ res }) => sendTokens(res, store) } },
     { path: '/preview-api/state', methods: { GET: ({ res }) => sendState(res, store) } },
     { path: '/preview-api/cookies', methods: { GET: sendCookies } },
   ];
 }
 
-async function queuePending({ req, res }: Context, store: PreviewStore): Promise<void> {
+async function keepPending({ req, res }: Context, store: PreviewStore): Promise<void> {
   const parsed = await readPendingRequest(req);
   if (typeof parsed === 'string') {
     sendJsonError(res, 400, 'invalid_body', parsed);
+    return;
+  }
+  if (parsed.everyDevice) {
+    const { id } = store.keep(null, parsed.message);
+    sendJson(res, 200, { id, token: null, message: parsed.message });
     return;
   }
   const token = parsed.token ?? store.latestToken();
@@ -32,8 +39,9 @@ async function queuePending({ req, res }: Context, store: PreviewStore): Promise
     sendJsonError(res, 409, 'no_token', 'No device has registered a token yet; give one');
     return;
   }
-  const pending = store.enqueue(token, parsed.message);
-  sendJson(res, 200, { token, message: parsed.message, pending });
+  const { id } = store.keep(token, parsed.message);
+  const pending = store.pendingFor(token).length;
+  sendJson(res, 200, { id, token, message: parsed.message, pending });
 }
 
 function sendTokens(res: Context['res'], store: PreviewStore): void {
@@ -44,7 +52,8 @@ function sendState(res: Context['res'], store: PreviewStore): void {
   sendJson(res, 200, {
     latestToken: store.latestToken(),
     tokens: store.listRegistrations(),
-    queues: store.listQueues(),
+    messages: store.listMessages(),
+    pending: store.listPending(),
   });
 }
 
@@ -58,7 +67,7 @@ function sendCookies({ req, res }: Context): void {
 
 /** Answers the request, or a message saying what is wrong with it. */
 async function readPendingRequest(req: Context['req']): Promise<PendingRequest | string> {
-  // Requiring JSON also keeps plain cross-site form posts from queueing anything.
+  // Requiring JSON also keeps plain cross-site form posts from keeping anything.
   if (mediaType(req) !== 'application/json') return 'The body must be application/json';
   const body = await readBody(req);
   if (!body) return `The body must be at most ${BODY_LIMIT} bytes`;
@@ -74,14 +83,22 @@ async function readPendingRequest(req: Context['req']): Promise<PendingRequest |
   const fields = value as Record<string, unknown>;
   const unknown = Object.keys(fields).filter((key) => !PENDING_FIELDS.has(key));
   if (unknown.length > 0) return `Unknown fields: ${unknown.join(', ')}`;
-  const { token, title, body: text, image, url } = fields;
+  const { token, everyDevice, title, body: text, image, url } = fields;
   if (token !== undefined && (typeof token !== 'string' || token === '')) {
     return 'token must be a non-empty string when given';
   }
+  if (everyDevice !== undefined && typeof everyDevice !== 'boolean') {
+    return 'everyDevice must be a boolean when given';
+  }
+  if (everyDevice === true && token !== undefined) return 'Give a token or everyDevice, not both';
   if (typeof title !== 'string' || title.trim() === '') return 'title must be a non-empty string';
   if (typeof text !== 'string') return 'body must be a string';
   if (image !== undefined && typeof image !== 'string') return 'image must be a string';
   if (url !== undefined && typeof url !== 'string') return 'url must be a string';
   // The site sends every field, with '' for what a message lacks.
-  return { token, message: { title, body: text, image: image ?? '', url: url ?? '' } };
+  return {
+    token,
+    everyDevice: everyDevice === true,
+    message: { title, body: text, image: image ?? '', url: url ?? '' },
+  };
 }

@@ -117,14 +117,16 @@ it.each([
   await expectJsonError(await call(path, { method }), status);
 });
 
-it('hands out queued messages once, latest registered token first', async () => {
+it('hands out kept messages once with their ids, latest registered token first', async () => {
   await saveToken('device-b');
   const queued = await queue({ title: 'تخفیف', body: 'تا جمعه', url: '/product/soy-candle/' });
   expect(queued.status).toBe(200);
-  expect(await queued.json()).toEqual({
+  const { id } = await queued.json();
+  expect(await (await queue({ title: 'دوباره', body: '' })).json()).toEqual({
+    id: id + 1,
     token: 'device-b',
-    message: { title: 'تخفیف', body: 'تا جمعه', image: '', url: '/product/soy-candle/' },
-    pending: 1,
+    message: { title: 'دوباره', body: '', image: '', url: '' },
+    pending: 2,
   });
   await queue({ token: 'device-a', title: 'برای الف', body: '', image: '/images/logo.svg' });
 
@@ -134,16 +136,32 @@ it('hands out queued messages once, latest registered token first', async () => 
     'device-b',
     'device-a',
   ]);
-  expect(state.queues).toHaveLength(2);
+  expect(state.pending).toEqual([
+    { token: 'device-b', ids: [id, id + 1] },
+    { token: 'device-a', ids: [id + 2] },
+  ]);
 
   expect(await fetchPending('device-b')).toEqual([
-    { title: 'تخفیف', body: 'تا جمعه', image: '', url: '/product/soy-candle/' },
+    { id, title: 'تخفیف', body: 'تا جمعه', image: '', url: '/product/soy-candle/' },
+    { id: id + 1, title: 'دوباره', body: '', image: '', url: '' },
   ]);
   expect(await fetchPending('device-b')).toEqual([]);
   expect(await fetchPending('device-a')).toEqual([
-    { title: 'برای الف', body: '', image: '/images/logo.svg', url: '' },
+    { id: id + 2, title: 'برای الف', body: '', image: '/images/logo.svg', url: '' },
   ]);
   expect(await fetchPending('never-registered')).toEqual([]);
+});
+
+it('keeps a message for every device once, for each registered device', async () => {
+  const answer = await queue({ everyDevice: true, title: 'برای همه', body: '' });
+  const { id, token } = await answer.json();
+  expect(token).toBeNull();
+  const element = { id, title: 'برای همه', body: '', image: '', url: '' };
+  expect(await fetchPending('device-a')).toEqual([element]);
+  expect(await fetchPending('device-b')).toEqual([element]);
+  expect(await fetchPending('device-b')).toEqual([]);
+  const { messages } = await (await call('/preview-api/state')).json();
+  expect(messages).toEqual([{ ...element, to: null, keptAt: expect.any(String) }]);
 });
 
 it.each([
@@ -153,6 +171,12 @@ it.each([
   ['a title that is no string', 'application/json', '{"title":1,"body":"x"}'],
   ['an empty token', 'application/json', '{"token":"","title":"t","body":"x"}'],
   ['an unknown field', 'application/json', '{"title":"t","body":"x","icon":"y"}'],
+  ['everyDevice that is no boolean', 'application/json', '{"everyDevice":1,"title":"t","body":""}'],
+  [
+    'both a token and everyDevice',
+    'application/json',
+    '{"token":"a","everyDevice":true,"title":"t","body":""}',
+  ],
   ['a form body', 'application/x-www-form-urlencoded', 'title=t&body=x'],
   ['a body over the limit', 'application/json', JSON.stringify({ title: 'x'.repeat(17_000) })],
 ])('rejects a queued message with %s', async (_name, contentType, body) => {

@@ -14,7 +14,7 @@ export function restApiRoutes(store: PreviewStore): Route[] {
     },
     {
       path: '/wp-json/fcm/v1/fetch-pending',
-      // No HEAD: answering a request empties the queue, so only an explicit GET may do it.
+      // No HEAD: an answer marks what it hands over as delivered, so only an explicit GET may.
       methods: { GET: (ctx) => fetchPending(ctx, store) },
     },
   ];
@@ -41,7 +41,7 @@ async function saveToken({ req, res }: Context, store: PreviewStore): Promise<vo
     return;
   }
   // The cookies tell the site which customer this device belongs to.
-  store.register(token, parseCookieHeader(sentCookies(req)), new Date());
+  store.register(token, parseCookieHeader(sentCookies(req)));
   sendJson(res, 200, { success: true });
 }
 
