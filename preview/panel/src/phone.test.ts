@@ -40,6 +40,7 @@ const plain = messageFromForm({
   image: '',
   url: 'https://shop.example/p',
   withNotification: false,
+  id: null,
 });
 const withPart = { ...plain, notification: { title: 'T', body: 'B' } };
 
