@@ -1,6 +1,7 @@
 // The app's own site client against the plugin on a real WordPress: the requests the app makes
 // are the plugin's contract.
 import { NotificationStorage } from '../../src/inbox/NotificationStorage';
+import { handleForegroundNotification } from '../../src/messaging/intake';
 import { createSiteClient } from '../../src/messaging/siteApi';
 import { bindMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { deviceOf, logIn, newToken, queueMessage, queueMessages, site, tool } from './testSite';
@@ -136,6 +137,20 @@ describe('pending messages', () => {
     expect(await fetchPending(token)).toEqual(['تازه']);
     phone = bindMemoryPlatform();
     expect(await fetchPending(late)).toEqual([]);
+  });
+
+  it('skip what the inbox holds by the site’s id: a message that came by push too', async () => {
+    const token = newToken();
+    await register(token, []);
+    const [pushed] = await queueMessages([{ title: 'با پوش رسید' }, { title: 'فقط از سایت' }], {
+      tokens: [token],
+    });
+    await handleForegroundNotification({
+      data: { id: `${pushed}`, title: 'با پوش رسید', body: '', image: '', url: '' },
+    });
+
+    expect(await fetchPending(token)).toEqual(['فقط از سایت', 'با پوش رسید']);
+    expect(logged()).toContain('✅ 1 نوتیف جدید ذخیره شد.');
   });
 
   it('answer an unknown token with an empty list', async () => {
