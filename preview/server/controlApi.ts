@@ -39,6 +39,11 @@ async function keepPending({ req, res }: Context, store: PreviewStore): Promise<
     sendJsonError(res, 409, 'no_token', 'No device has registered a token yet; give one');
     return;
   }
+  // As on the shop's plugin, a message goes only to devices the shop knows.
+  if (!store.isRegistered(token)) {
+    sendJsonError(res, 409, 'unknown_token', 'No device has registered this token');
+    return;
+  }
   const { id } = store.keep(token, parsed.message);
   const pending = store.pendingFor(token).length;
   sendJson(res, 200, { id, token, message: parsed.message, pending });

@@ -47,8 +47,11 @@ async function expectJsonError(response: Response, status: number): Promise<void
   expect(await response.json()).toEqual({ code: expect.any(String), message: expect.any(String) });
 }
 
-it('answers 409 when a message has no token and none is registered yet', async () => {
-  await expectJsonError(await queue({ title: 'سلام', body: 'متن' }), 409);
+it.each([
+  ['has no token and none is registered yet', {}],
+  ['is for a token that no device has registered', { token: 'unknown' }],
+])('answers 409 when a message %s', async (_name, address) => {
+  await expectJsonError(await queue({ ...address, title: 'سلام', body: 'متن' }), 409);
 });
 
 it('records a token with the cookies it came with', async () => {

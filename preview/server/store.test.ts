@@ -27,6 +27,7 @@ it('hands a message over once, with its id, to its device only', () => {
 });
 
 it('answers an unknown token with nothing', () => {
+  store.register('a', []);
   store.keep(null, message('to all'));
   store.keep('a', message('to a'));
   expect(store.takePending('unknown')).toEqual([]);

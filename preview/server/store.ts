@@ -74,6 +74,10 @@ export class PreviewStore {
     return registration;
   }
 
+  isRegistered(token: string): boolean {
+    return this.registrations.has(token);
+  }
+
   latestToken(): string | null {
     return [...this.registrations.keys()].at(-1) ?? null;
   }
