@@ -18,8 +18,9 @@ export function portFromEnvironment(value: string | undefined): number {
   return port;
 }
 
-/** Builds what is missing or stale and serves the device preview on one loopback origin. */
-export async function startPreview(port: number) {
+/** Builds what is missing or stale and serves the device preview on one loopback origin, with
+ * the demo shop or, given its server, a real site. */
+export async function startPreview(port: number, siteServer?: string) {
   const origin = `http://${host}:${port}`;
   const androidCertSha256 = certFingerprintFromEnvironment(process.env.ANDROID_CERT_SHA256);
   await ensureWebBuild(path.join(dist, 'app'), origin);
@@ -27,6 +28,7 @@ export async function startPreview(port: number) {
   const server = createPreviewServer({
     staticRoots: { app: path.join(dist, 'app'), device: path.join(dist, 'device') },
     androidCertSha256,
+    siteServer,
   });
   await server.listen(port, host);
   return { server, origin };

@@ -6,6 +6,7 @@ import { jsonArea } from './jsonArea';
 import { restApiRoutes } from './restApi';
 import { createRouter } from './router';
 import { shopArea } from './shop/routes';
+import { siteProxyArea } from './siteProxy';
 import { staticArea } from './staticFiles';
 import { PreviewStore } from './store';
 
@@ -20,6 +21,8 @@ export interface PreviewServerOptions {
   readonly staticRoots: StaticRoots;
   /** The SHA-256 fingerprint of the app's signing certificate that assetlinks.json names. */
   readonly androidCertSha256: string;
+  /** A real site's server (a local WordPress) to show in place of the demo shop. */
+  readonly siteServer?: string;
 }
 
 export interface PreviewServer {
@@ -31,10 +34,11 @@ export interface PreviewServer {
 export function createPreviewServer({
   staticRoots,
   androidCertSha256,
+  siteServer,
 }: PreviewServerOptions): PreviewServer {
   const store = new PreviewStore();
   const route = createRouter([
-    jsonArea('/wp-json', restApiRoutes(store)),
+    ...(siteServer === undefined ? [jsonArea('/wp-json', restApiRoutes(store))] : []),
     jsonArea('/preview-api', controlApiRoutes(store)),
     jsonArea('/.well-known', assetLinksRoutes(androidCertSha256)),
     staticArea({
@@ -55,7 +59,7 @@ export function createPreviewServer({
         message: `The device panel is missing at ${staticRoots.device}.`,
       },
     }),
-    shopArea(),
+    siteServer === undefined ? shopArea() : siteProxyArea(siteServer),
   ]);
 
   const server = createServer((req, res) => {

@@ -1,8 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { writeSiteDescription } from '../site/siteDescription';
 import { startWordPressSite, type WordPressSite } from '../site/wordpressSite';
-import type { SiteDescription } from './testSite';
 
 declare global {
   var wordpressSite: WordPressSite | undefined;
@@ -14,15 +11,6 @@ export default async function globalSetup(): Promise<void> {
   (require('../../jest/globalSetup.js') as () => void)();
   const site = await startWordPressSite();
   globalThis.wordpressSite = site;
-  const description: SiteDescription = {
-    url: site.url,
-    root: site.root,
-    admin: site.admin,
-    customer: site.customer,
-    debugLog: site.debugLog,
-  };
   // The test files run in workers, which inherit the environment but not this process's memory.
-  const file = join(site.folder, 'site.json');
-  writeFileSync(file, JSON.stringify(description));
-  process.env.WORDPRESS_SITE = file;
+  process.env.WORDPRESS_SITE = writeSiteDescription(site);
 }

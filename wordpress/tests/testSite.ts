@@ -1,21 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import type { Cookie } from '../../src/platform/types';
 import { toolRunner } from '../site/phpScripts';
+import { readSiteDescription } from '../site/siteDescription';
 import type { Account } from '../site/wordpressSite';
 
-/** What the test files know of the one site of the run. */
-export interface SiteDescription {
-  readonly url: string;
-  readonly root: string;
-  readonly admin: Account;
-  readonly customer: Account;
-  readonly debugLog: string;
-}
-
-export const site = JSON.parse(
-  readFileSync(process.env.WORDPRESS_SITE ?? '', 'utf8'),
-) as SiteDescription;
+export const site = readSiteDescription();
 
 export const tool = toolRunner(site.root, site.url);
 

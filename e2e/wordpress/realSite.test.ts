@@ -1,0 +1,68 @@
+// The app on a real WordPress with the plugin: a customer logs in inside the app's web view, and
+// the site then knows the phone as theirs and hands it the messages queued for them.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { toolRunner } from '../../wordpress/site/phpScripts';
+import { readSiteDescription } from '../../wordpress/site/siteDescription';
+import { journeyBrowser, stepMs, visible } from '../panel';
+
+const site = readSiteDescription();
+const tool = toolRunner(site.root, site.url);
+const journeys = journeyBrowser();
+
+interface Device {
+  token: string;
+  user_id: string;
+}
+
+async function ownerOf(token: string): Promise<string | undefined> {
+  const devices = await tool<Device[]>('rows', { table: 'devices' });
+  return devices.find((device) => device.token === token)?.user_id;
+}
+
+async function waitForOwner(token: string, owner: string): Promise<void> {
+  const deadline = Date.now() + stepMs;
+  while ((await ownerOf(token)) !== owner) {
+    if (Date.now() > deadline) throw new Error(`the token did not reach user ${owner}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+test('a customer logged in on the site gets the messages queued for them, once', async (t) => {
+  const panel = await journeys.openHome(t);
+  const token = await panel.page.evaluate(() => window.previewDevice?.pushToken());
+  assert.ok(token);
+  // The first start registered the phone before anyone logged in.
+  await waitForOwner(token, '0');
+
+  await panel.site.locator('body').evaluate(() => {
+    window.location.href = '/wp-login.php?redirect_to=%2F';
+  });
+  await visible(panel.site.locator('#user_login'));
+  await panel.site.locator('#user_login').fill(site.customer.login);
+  await panel.site.locator('#user_pass').fill(site.customer.password);
+  await panel.site.locator('#wp-submit').click();
+  // The front page shows WordPress's toolbar to a logged-in user.
+  await visible(panel.site.locator('#wpadminbar'));
+  // The README's picture is refreshed on request, so that a test run leaves the tree clean.
+  const folder = process.env.UPDATE_SCREENSHOT ? ['..', '..', 'docs'] : ['..', 'artifacts'];
+  await panel.page.screenshot({ path: path.join(__dirname, ...folder, 'wordpress.png') });
+
+  await panel.relaunch();
+  await panel.reachHome();
+  await waitForOwner(token, `${site.customer.id}`);
+
+  await tool('messages', {
+    messages: [{ title: 'سفارش شما ارسال شد', body: 'بسته فردا می‌رسد.' }],
+    audience: { user: site.customer.id },
+  });
+  await panel.relaunch();
+  await panel.reachHome();
+  await panel.keptInInbox('سفارش شما ارسال شد');
+
+  await panel.relaunch();
+  await panel.reachHome();
+  await panel.expectInbox(['سفارش شما ارسال شد']);
+});

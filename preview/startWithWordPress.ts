@@ -1,0 +1,30 @@
+// The device preview against a real WordPress with the plugin, in place of the demo shop:
+// `npm run start:wordpress`. The site calls itself by the preview's origin, behind which the
+// preview's server forwards it.
+import { startWordPressSite } from '../wordpress/site/wordpressSite';
+import { portFromEnvironment, startPreview } from './start';
+
+async function main(): Promise<void> {
+  const port = portFromEnvironment(process.env.PREVIEW_PORT);
+  const site = await startWordPressSite({ url: `http://127.0.0.1:${port}` });
+  try {
+    const { server, origin } = await startPreview(port, site.serverUrl);
+    console.log(`Device preview on WordPress: ${origin}/device/`);
+    console.log(`  customer: ${site.customer.login} / ${site.customer.password}`);
+    console.log(`  admin:    ${site.admin.login} / ${site.admin.password}  (${origin}/wp-admin/)`);
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(
+        signal,
+        () => void Promise.all([server.close(), site.stop()]).then(() => process.exit(0)),
+      );
+    }
+  } catch (error) {
+    await site.stop();
+    throw error;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
