@@ -32,8 +32,9 @@ final class Nerol_Dasko_Devices {
 	 *
 	 * @param string $token   A plausible push token.
 	 * @param int    $user_id The logged-in user, or 0.
+	 * @return bool Whether the registration was stored.
 	 */
-	public static function register( string $token, int $user_id ): void {
+	public static function register( string $token, int $user_id ): bool {
 		global $wpdb;
 		$tables = Nerol_Dasko_Schema::tables();
 		$now    = current_time( 'mysql', true );
@@ -48,7 +49,7 @@ final class Nerol_Dasko_Devices {
 			$cursor = (int) $wpdb->get_var(
 				$wpdb->prepare( "SELECT COALESCE(MAX(id), 0) FROM {$tables['messages']} WHERE audience = %s", Nerol_Dasko_Messages::AUDIENCE_ALL ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
-			$wpdb->insert(
+			$stored = $wpdb->insert(
 				$tables['devices'],
 				array(
 					'token'            => $token,
@@ -64,7 +65,7 @@ final class Nerol_Dasko_Devices {
 			if ( $user_id > 0 && $user_id !== $owner && $owner > 0 ) {
 				Nerol_Dasko_Messages::drop_queued_for_owner( (int) $device->id );
 			}
-			$wpdb->update(
+			$stored = $wpdb->update(
 				$tables['devices'],
 				array(
 					'user_id'   => $user_id > 0 ? $user_id : $owner,
@@ -75,7 +76,12 @@ final class Nerol_Dasko_Devices {
 				array( '%d' )
 			);
 		}
-		$wpdb->query( 'COMMIT' );
+		// Two first registrations of one token at once: the second insert fails on the key.
+		if ( false === $stored ) {
+			$wpdb->query( 'ROLLBACK' );
+			return false;
+		}
+		return false !== $wpdb->query( 'COMMIT' );
 	}
 
 	/**

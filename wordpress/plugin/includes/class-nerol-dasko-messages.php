@@ -63,21 +63,25 @@ final class Nerol_Dasko_Messages {
 		);
 		if ( false === $inserted ) {
 			$wpdb->query( 'ROLLBACK' );
-			return new WP_Error( 'nerol_dasko_store_failed', __( 'The message could not be stored.', 'nerol-dasko' ) );
+			return self::store_failed();
 		}
 		$id = (int) $wpdb->insert_id;
 
+		$queued = true;
 		if ( self::AUDIENCE_USER === $target['audience'] ) {
-			$wpdb->query(
+			$queued = $wpdb->query(
 				$wpdb->prepare( "INSERT INTO {$tables['queue']} (device_id, message_id) SELECT id, %d FROM {$tables['devices']} WHERE user_id = %d", $id, $target['user_id'] ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
 		} elseif ( self::AUDIENCE_DEVICES === $target['audience'] && $target['tokens'] ) {
 			$placeholders = implode( ', ', array_fill( 0, count( $target['tokens'] ), '%s' ) );
-			$wpdb->query(
+			$queued       = $wpdb->query(
 				$wpdb->prepare( "INSERT IGNORE INTO {$tables['queue']} (device_id, message_id) SELECT id, %d FROM {$tables['devices']} WHERE token IN ($placeholders)", $id, ...$target['tokens'] ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
 		}
-		$wpdb->query( 'COMMIT' );
+		if ( false === $queued || false === $wpdb->query( 'COMMIT' ) ) {
+			$wpdb->query( 'ROLLBACK' );
+			return self::store_failed();
+		}
 		return $id;
 	}
 
@@ -87,9 +91,10 @@ final class Nerol_Dasko_Messages {
 	 * Older pending messages are marked delivered too, since the inbox could not keep them.
 	 *
 	 * @param string $token A plausible push token.
-	 * @return array<int, array{id: int, title: string, body: string, image: string, url: string}>
+	 * @return array<int, array{id: int, title: string, body: string, image: string, url: string}>|null
+	 *         Null when the delivery could not be marked, and nothing was.
 	 */
-	public static function take_pending( string $token ): array {
+	public static function take_pending( string $token ): ?array {
 		global $wpdb;
 		$tables = Nerol_Dasko_Schema::tables();
 		$cutoff = gmdate( 'Y-m-d H:i:s', time() - self::KEEP_DAYS * DAY_IN_SECONDS );
@@ -147,7 +152,7 @@ final class Nerol_Dasko_Messages {
 			}
 		}
 
-		$wpdb->update(
+		$marked = $wpdb->update(
 			$tables['devices'],
 			array(
 				'broadcast_cursor' => max( $cursor, $newest_all ),
@@ -157,14 +162,22 @@ final class Nerol_Dasko_Messages {
 			array( '%d', '%s' ),
 			array( '%d' )
 		);
-		if ( $queued_ids ) {
+		if ( false !== $marked && $queued_ids ) {
 			$placeholders = implode( ', ', array_fill( 0, count( $queued_ids ), '%d' ) );
-			$wpdb->query(
+			$marked       = $wpdb->query(
 				$wpdb->prepare( "DELETE FROM {$tables['queue']} WHERE device_id = %d AND message_id IN ($placeholders)", $device_id, ...$queued_ids ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
 		}
-		$wpdb->query( 'COMMIT' );
-		return $messages;
+		if ( false === $marked ) {
+			$wpdb->query( 'ROLLBACK' );
+			return null;
+		}
+		return false !== $wpdb->query( 'COMMIT' ) ? $messages : null;
+	}
+
+	/** The error when the database did not take the message. */
+	private static function store_failed(): WP_Error {
+		return new WP_Error( 'nerol_dasko_store_failed', __( 'The message could not be stored.', 'nerol-dasko' ) );
 	}
 
 	/**

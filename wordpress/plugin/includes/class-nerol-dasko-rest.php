@@ -54,7 +54,9 @@ final class Nerol_Dasko_Rest {
 		if ( ! self::is_same_origin( $request->get_header( 'origin' ) ) ) {
 			return new WP_Error( 'nerol_dasko_cross_origin', __( 'A device registers from the app or from this site only.', 'nerol-dasko' ), array( 'status' => 403 ) );
 		}
-		Nerol_Dasko_Devices::register( $token, self::cookie_user() );
+		if ( ! Nerol_Dasko_Devices::register( $token, self::cookie_user() ) ) {
+			return self::store_failed();
+		}
 		return new WP_REST_Response( array( 'success' => true ), 200 );
 	}
 
@@ -73,7 +75,12 @@ final class Nerol_Dasko_Rest {
 		if ( 'HEAD' === $request->get_method() ) {
 			return new WP_REST_Response( null, 200 );
 		}
-		$response = new WP_REST_Response( Nerol_Dasko_Messages::take_pending( $token ), 200 );
+		$pending = Nerol_Dasko_Messages::take_pending( $token );
+		// Nothing was marked delivered: the messages wait for the next fetch.
+		if ( null === $pending ) {
+			return self::store_failed();
+		}
+		$response = new WP_REST_Response( $pending, 200 );
 		// Each answer is handed out once; no cache may answer it again.
 		$response->header( 'Cache-Control', 'no-store' );
 		return $response;
@@ -114,6 +121,11 @@ final class Nerol_Dasko_Rest {
 		$scheme = strtolower( $parts['scheme'] ?? '' );
 		$port   = $parts['port'] ?? ( 'https' === $scheme ? 443 : 80 );
 		return $scheme . '://' . strtolower( $parts['host'] ?? '' ) . ':' . $port;
+	}
+
+	/** The answer when the database did not take a change; the app tries again at its next start. */
+	private static function store_failed(): WP_Error {
+		return new WP_Error( 'nerol_dasko_store_failed', __( 'The site could not store this just now.', 'nerol-dasko' ), array( 'status' => 500 ) );
 	}
 
 	/** The answer to a token that cannot be a push token. */
