@@ -6,7 +6,7 @@ import type { PendingMessage, PreviewStore } from './store';
 
 interface PendingRequest {
   readonly token: string | undefined;
-  /** For every device, registered now or later, instead of one. */
+  /** For every device registered by now, instead of one. */
   readonly everyDevice: boolean;
   readonly message: PendingMessage;
 }
