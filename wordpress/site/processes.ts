@@ -52,6 +52,9 @@ export function startServer(
   child.stderr?.pipe(output);
   let stopping = false;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The group does not end with this process: should it end without stop(), so does the server.
+  const endWithThisProcess = () => signalGroup(child, 'SIGTERM');
+  process.once('exit', endWithThisProcess);
   const ended = exited.then(() =>
     stopping
       ? new Promise<never>(() => undefined)
@@ -64,13 +67,18 @@ export function startServer(
     ended,
     async stop() {
       stopping = true;
-      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
-        process.kill(-child.pid, 'SIGTERM');
-      }
+      process.off('exit', endWithThisProcess);
+      signalGroup(child, 'SIGTERM');
       await exited;
       output.end();
     },
   };
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+    process.kill(-child.pid, signal);
+  }
 }
 
 /** Polls until the check passes, failing after the deadline or when the server ends. */
