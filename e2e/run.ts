@@ -40,7 +40,10 @@ async function onWordPress(port: number): Promise<number> {
   });
   const site = await startWordPressSite({ url: `http://127.0.0.1:${port}` });
   try {
-    const { server, origin } = await startPreview(port, site.serverUrl);
+    const { server, origin } = await startPreview(port, {
+      server: site.serverUrl,
+      tool: site.tool,
+    });
     try {
       return await runJourneys(journeysIn(path.join(__dirname, 'wordpress')), {
         PREVIEW_ORIGIN: origin,

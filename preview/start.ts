@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { buildPanel } from './panel/build';
 import { certFingerprintFromEnvironment } from './server/assetLinks';
+import type { RealSite } from './server/realSiteControl';
 import { createPreviewServer } from './server/server';
 import { ensureWebBuild } from './webBuild';
 
@@ -19,8 +20,8 @@ export function portFromEnvironment(value: string | undefined): number {
 }
 
 /** Builds what is missing or stale and serves the device preview on one loopback origin, with
- * the demo shop or, given its server, a real site. */
-export async function startPreview(port: number, siteServer?: string) {
+ * the demo shop or a real site. */
+export async function startPreview(port: number, realSite?: RealSite) {
   const origin = `http://${host}:${port}`;
   const androidCertSha256 = certFingerprintFromEnvironment(process.env.ANDROID_CERT_SHA256);
   await ensureWebBuild(path.join(dist, 'app'), origin);
@@ -28,7 +29,7 @@ export async function startPreview(port: number, siteServer?: string) {
   const server = createPreviewServer({
     staticRoots: { app: path.join(dist, 'app'), device: path.join(dist, 'device') },
     androidCertSha256,
-    siteServer,
+    realSite,
   });
   await server.listen(port, host);
   return { server, origin };

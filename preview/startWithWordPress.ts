@@ -8,7 +8,10 @@ async function main(): Promise<void> {
   const port = portFromEnvironment(process.env.PREVIEW_PORT);
   const site = await startWordPressSite({ url: `http://127.0.0.1:${port}` });
   try {
-    const { server, origin } = await startPreview(port, site.serverUrl);
+    const { server, origin } = await startPreview(port, {
+      server: site.serverUrl,
+      tool: site.tool,
+    });
     console.log(`Device preview on WordPress: ${origin}/device/`);
     console.log(`  customer: ${site.customer.login} / ${site.customer.password}`);
     console.log(`  admin:    ${site.admin.login} / ${site.admin.password}  (${origin}/wp-admin/)`);

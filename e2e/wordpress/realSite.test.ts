@@ -53,16 +53,23 @@ test('a customer logged in on the site gets the messages queued for them, once',
   await panel.relaunch();
   await panel.reachHome();
   await waitForOwner(token, `${site.customer.id}`);
+  await visible(
+    panel.page.locator('[data-testid="push-token-registration"][data-registered="true"]'),
+  );
 
+  // The shop writes to its customer; the panel keeps a message for this phone on the plugin.
   await tool('messages', {
     messages: [{ title: 'سفارش شما ارسال شد', body: 'بسته فردا می‌رسد.' }],
     audience: { user: site.customer.id },
   });
+  await panel.byTestId('pending-title').fill('پیشنهاد امروز');
+  await panel.byTestId('pending-queue').click();
+  await visible(panel.byTestId('pending-result').getByText(`for ${token}`));
   await panel.relaunch();
   await panel.reachHome();
-  await panel.keptInInbox('سفارش شما ارسال شد');
+  await panel.keptInInbox('پیشنهاد امروز');
 
   await panel.relaunch();
   await panel.reachHome();
-  await panel.expectInbox(['سفارش شما ارسال شد']);
+  await panel.expectInbox(['پیشنهاد امروز', 'سفارش شما ارسال شد']);
 });

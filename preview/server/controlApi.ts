@@ -4,7 +4,7 @@ import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
 import type { PendingMessage, PreviewStore } from './store';
 
-interface PendingRequest {
+export interface PendingRequest {
   readonly token: string | undefined;
   /** For every device registered by now, instead of one. */
   readonly everyDevice: boolean;
@@ -66,12 +66,12 @@ function sendState(res: Context['res'], store: PreviewStore): void {
  * The cookies the request came with, for the app's browser build: the site's cookies are HttpOnly,
  * so scripts on the origin can only learn them from the server.
  */
-function sendCookies({ req, res }: Context): void {
+export function sendCookies({ req, res }: Context): void {
   sendJson(res, 200, { cookies: parseCookieHeader(req.headers.cookie) });
 }
 
 /** Answers the request, or a message saying what is wrong with it. */
-async function readPendingRequest(req: Context['req']): Promise<PendingRequest | string> {
+export async function readPendingRequest(req: Context['req']): Promise<PendingRequest | string> {
   // Requiring JSON also keeps plain cross-site form posts from keeping anything.
   if (mediaType(req) !== 'application/json') return 'The body must be application/json';
   const body = await readBody(req);

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { assetLinksRoutes } from './assetLinks';
 import { controlApiRoutes } from './controlApi';
 import { jsonArea } from './jsonArea';
+import { realSiteControlRoutes, type RealSite } from './realSiteControl';
 import { restApiRoutes } from './restApi';
 import { createRouter } from './router';
 import { shopArea } from './shop/routes';
@@ -21,8 +22,8 @@ export interface PreviewServerOptions {
   readonly staticRoots: StaticRoots;
   /** The SHA-256 fingerprint of the app's signing certificate that assetlinks.json names. */
   readonly androidCertSha256: string;
-  /** A real site's server (a local WordPress) to show in place of the demo shop. */
-  readonly siteServer?: string;
+  /** A real site (a local WordPress) to show in place of the demo shop. */
+  readonly realSite?: RealSite;
 }
 
 export interface PreviewServer {
@@ -34,12 +35,15 @@ export interface PreviewServer {
 export function createPreviewServer({
   staticRoots,
   androidCertSha256,
-  siteServer,
+  realSite,
 }: PreviewServerOptions): PreviewServer {
   const store = new PreviewStore();
   const route = createRouter([
-    ...(siteServer === undefined ? [jsonArea('/wp-json', restApiRoutes(store))] : []),
-    jsonArea('/preview-api', controlApiRoutes(store)),
+    ...(realSite === undefined ? [jsonArea('/wp-json', restApiRoutes(store))] : []),
+    jsonArea(
+      '/preview-api',
+      realSite === undefined ? controlApiRoutes(store) : realSiteControlRoutes(realSite),
+    ),
     jsonArea('/.well-known', assetLinksRoutes(androidCertSha256)),
     staticArea({
       prefix: '/app',
@@ -59,7 +63,7 @@ export function createPreviewServer({
         message: `The device panel is missing at ${staticRoots.device}.`,
       },
     }),
-    siteServer === undefined ? shopArea() : siteProxyArea(siteServer),
+    realSite === undefined ? shopArea() : siteProxyArea(realSite.server),
   ]);
 
   const server = createServer((req, res) => {

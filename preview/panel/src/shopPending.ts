@@ -14,7 +14,8 @@ export type KeptAnswer =
   | { readonly ok: true; readonly id: number; readonly text: string }
   | { readonly ok: false; readonly text: string };
 
-/** Asks the demo shop to keep a message pending, as the shop's plugin keeps what it sends. */
+/** Asks the shop (the demo shop, or the real site's plugin) to keep a message pending, as the
+ * shop's plugin keeps what it sends. */
 export async function keepPending(to: PendingAddress, texts: PendingTexts): Promise<KeptAnswer> {
   const address =
     to === 'everyDevice' ? { everyDevice: true } : to.token === null ? {} : { token: to.token };
@@ -43,6 +44,9 @@ function describeAnswer(status: number, answer: string): KeptAnswer {
     const id = fields.id;
     if (fields.token === null)
       return { ok: true, id, text: `Queued as message ${id} for every device.` };
+    // A real site's plugin does not say how many wait.
+    if (typeof fields.pending !== 'number')
+      return { ok: true, id, text: `Queued as message ${id} for ${String(fields.token)}.` };
     const waiting =
       fields.pending === 1 ? '1 message waits' : `${String(fields.pending)} messages wait`;
     return {
