@@ -20,7 +20,8 @@ final class Nerol_Dasko_Messages {
 
 	const AUDIENCE_DEVICES = 'devices';
 
-	/** FCM keeps an undelivered message at most this long. */
+	/** A little longer than FCM keeps an undelivered message (28 days), so a phone away no longer
+	 * than that catches up on everything it missed. */
 	const KEEP_DAYS = 30;
 
 	/** The app's inbox keeps 20 messages; older ones would only push those out. */
