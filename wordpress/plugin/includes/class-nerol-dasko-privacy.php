@@ -64,56 +64,59 @@ final class Nerol_Dasko_Privacy {
 		$items = array();
 		if ( 1 === $page ) {
 			foreach ( Nerol_Dasko_Devices::of_user( $user->ID ) as $device ) {
-				$items[] = array(
-					'group_id'    => 'nerol-dasko-devices',
-					'group_label' => __( 'Shop app devices', 'nerol-dasko' ),
-					'item_id'     => 'nerol-dasko-device-' . $device->id,
-					'data'        => array(
-						array(
-							'name'  => __( 'Push token', 'nerol-dasko' ),
-							'value' => $device->token,
-						),
-						array(
-							'name'  => __( 'First seen (UTC)', 'nerol-dasko' ),
-							'value' => $device->first_seen,
-						),
-						array(
-							'name'  => __( 'Last seen (UTC)', 'nerol-dasko' ),
-							'value' => $device->last_seen,
-						),
-					),
+				$items[] = self::item(
+					'nerol-dasko-devices',
+					__( 'Shop app devices', 'nerol-dasko' ),
+					'nerol-dasko-device-' . $device->id,
+					array(
+						__( 'Push token', 'nerol-dasko' )       => $device->token,
+						__( 'First seen (UTC)', 'nerol-dasko' ) => $device->first_seen,
+						__( 'Last seen (UTC)', 'nerol-dasko' )  => $device->last_seen,
+					)
 				);
 			}
 		}
 		$messages = Nerol_Dasko_Messages::of_user( $user->ID, $page, self::PER_PAGE );
 		foreach ( $messages as $message ) {
-			$items[] = array(
-				'group_id'    => 'nerol-dasko-messages',
-				'group_label' => __( 'Shop app messages', 'nerol-dasko' ),
-				'item_id'     => 'nerol-dasko-message-' . $message->id,
-				'data'        => array(
-					array(
-						'name'  => __( 'Title', 'nerol-dasko' ),
-						'value' => $message->title,
-					),
-					array(
-						'name'  => __( 'Text', 'nerol-dasko' ),
-						'value' => $message->body,
-					),
-					array(
-						'name'  => __( 'Link', 'nerol-dasko' ),
-						'value' => $message->url,
-					),
-					array(
-						'name'  => __( 'Sent (UTC)', 'nerol-dasko' ),
-						'value' => $message->created_at,
-					),
-				),
+			$items[] = self::item(
+				'nerol-dasko-messages',
+				__( 'Shop app messages', 'nerol-dasko' ),
+				'nerol-dasko-message-' . $message->id,
+				array(
+					__( 'Title', 'nerol-dasko' )      => $message->title,
+					__( 'Text', 'nerol-dasko' )       => $message->body,
+					__( 'Link', 'nerol-dasko' )       => $message->url,
+					__( 'Sent (UTC)', 'nerol-dasko' ) => $message->created_at,
+				)
 			);
 		}
 		return array(
 			'data' => $items,
 			'done' => count( $messages ) < self::PER_PAGE,
+		);
+	}
+
+	/**
+	 * One item of an export, its fields given as name => value.
+	 *
+	 * @param string $group_id    The group's id.
+	 * @param string $group_label The group's name, as the export shows it.
+	 * @param string $item_id     The item's id, unique in the export.
+	 * @param array  $fields      The item's values by their names.
+	 */
+	private static function item( string $group_id, string $group_label, string $item_id, array $fields ): array {
+		$data = array();
+		foreach ( $fields as $name => $value ) {
+			$data[] = array(
+				'name'  => $name,
+				'value' => $value,
+			);
+		}
+		return array(
+			'group_id'    => $group_id,
+			'group_label' => $group_label,
+			'item_id'     => $item_id,
+			'data'        => $data,
 		);
 	}
 
