@@ -19,5 +19,5 @@ export function phpScript(
 /** The commands of tool.php for the site at root, each answering its JSON. */
 export function toolRunner(root: string, url: string) {
   return async <T = unknown>(command: string, args: object = {}): Promise<T> =>
-    JSON.parse(await phpScript('tool.php', root, url, [command, JSON.stringify(args)])) as T;
+    JSON.parse(await phpScript('tool.php', root, url, [command], JSON.stringify(args))) as T;
 }

@@ -1,7 +1,8 @@
 <?php
 /**
- * What the tests ask of the test site beyond HTTP: php tool.php <folder> <command> [JSON]; prints
- * JSON. It calls WordPress and the plugin as other code on the site would.
+ * What the tests ask of the test site beyond HTTP: php tool.php <folder> <command>, with the
+ * command's arguments as JSON on stdin; prints JSON. It calls WordPress and the plugin as other
+ * code on the site would.
  */
 require __DIR__ . '/bootstrap.php';
 require $root . '/wp-load.php';
@@ -9,7 +10,7 @@ require_once ABSPATH . 'wp-admin/includes/plugin.php';
 require_once ABSPATH . 'wp-admin/includes/user.php';
 
 $command   = $argv[2] ?? '';
-$arguments = json_decode( $argv[3] ?? '{}', true, 16, JSON_THROW_ON_ERROR );
+$arguments = json_decode( stream_get_contents( STDIN ) ?: '{}', true, 16, JSON_THROW_ON_ERROR );
 $plugin    = 'nerol-dasko/nerol-dasko.php';
 
 /**

@@ -125,6 +125,31 @@ describe('pending messages', () => {
     );
   });
 
+  it('fit the app at the longest the plugin takes: all 20 kept, the answer far below 2 MiB', async () => {
+    const token = newToken();
+    await register(token, []);
+    const longest = (index: number) => ({
+      title: `${index}${'ع'.repeat(254 - `${index}`.length)}`,
+      body: 'پ'.repeat(2000),
+      image: `https://shop.example/${'i'.repeat(2048 - 21)}`,
+      url: `https://shop.example/${'u'.repeat(2048 - 21)}`,
+    });
+    await queueMessages(
+      Array.from({ length: 20 }, (_, index) => longest(index)),
+      { tokens: [token] },
+    );
+    const size = async () =>
+      (await fetch(`${site.url}/wp-json/fcm/v1/fetch-pending?token=${token}`)).arrayBuffer();
+
+    expect(await fetchPending(token)).toHaveLength(20);
+    expect(logged()).toContain('✅ 20 نوتیف جدید ذخیره شد.');
+    await queueMessages(
+      Array.from({ length: 20 }, (_, index) => longest(index)),
+      { tokens: [token] },
+    );
+    expect((await size()).byteLength).toBeLessThan(1024 * 1024);
+  });
+
   it('are not pending after 30 days, nor for a device that registered after them', async () => {
     const token = newToken();
     await register(token, []);

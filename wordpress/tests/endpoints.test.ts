@@ -1,6 +1,6 @@
 // The two endpoints over plain HTTP, with what no app sends: each bad request is refused with a
 // JSON error and stores nothing.
-import { devices, deviceOf, newToken, queueMessage, site } from './testSite';
+import { devices, deviceOf, logIn, newToken, queueMessage, site } from './testSite';
 
 const saveToken = `${site.url}/wp-json/nerol/v1/save_token`;
 const fetchPending = `${site.url}/wp-json/fcm/v1/fetch-pending`;
@@ -74,6 +74,14 @@ describe('save_token refuses what is not a push token, and stores nothing', () =
     expect((await post(`token=${token}`, form, { Origin: site.url })).status).toBe(200);
     expect(await deviceOf(token)).toBeDefined();
   });
+});
+
+it('is needed: WordPress runs a REST request with a login cookie but no nonce as logged out', async () => {
+  const cookies = await logIn(site.customer);
+  const answer = await request(`${site.url}/wp-json/wp/v2/users/me`, {
+    headers: { Cookie: cookies.map(({ name, value }) => `${name}=${value}`).join('; ') },
+  });
+  expect(answer).toMatchObject({ status: 401, json: { code: 'rest_not_logged_in' } });
 });
 
 describe('fetch-pending', () => {
