@@ -24,6 +24,11 @@ require_once __DIR__ . '/includes/class-nerol-dasko-messages.php';
 require_once __DIR__ . '/includes/class-nerol-dasko-rest.php';
 require_once __DIR__ . '/includes/class-nerol-dasko-privacy.php';
 require_once __DIR__ . '/includes/class-nerol-dasko-cleanup.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-service-account.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-fcm-auth.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-fcm-client.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-sender.php';
+require_once __DIR__ . '/includes/functions.php';
 
 register_activation_hook( __FILE__, array( 'Nerol_Dasko_Schema', 'install' ) );
 register_deactivation_hook( __FILE__, array( 'Nerol_Dasko_Cleanup', 'unschedule' ) );
@@ -42,3 +47,4 @@ add_action( 'rest_api_init', array( 'Nerol_Dasko_Rest', 'register_routes' ) );
 
 Nerol_Dasko_Privacy::hook();
 Nerol_Dasko_Cleanup::hook();
+Nerol_Dasko_Sender::hook();

@@ -5,13 +5,20 @@
  * code on the site would.
  */
 require __DIR__ . '/bootstrap.php';
+
+$command   = $argv[2] ?? '';
+$arguments = json_decode( stream_get_contents( STDIN ) ?: '{}', true, 16, JSON_THROW_ON_ERROR );
+
+// Pushes run in the site's WP-Cron only when a command asks for it, so a test can drive them.
+if ( empty( $arguments['cron'] ) ) {
+	define( 'DISABLE_WP_CRON', true );
+}
 require $root . '/wp-load.php';
 require_once ABSPATH . 'wp-admin/includes/plugin.php';
 require_once ABSPATH . 'wp-admin/includes/user.php';
 
-$command   = $argv[2] ?? '';
-$arguments = json_decode( stream_get_contents( STDIN ) ?: '{}', true, 16, JSON_THROW_ON_ERROR );
-$plugin    = 'nerol-dasko/nerol-dasko.php';
+// Set after loading: WordPress's loader uses and unsets a global of this name.
+$plugin = 'nerol-dasko/nerol-dasko.php';
 
 /**
  * The rows of one of the plugin's tables, oldest first.
@@ -40,6 +47,31 @@ switch ( $command ) {
 			$result   = Nerol_Dasko_Messages::create( $message, $arguments['audience'] );
 			$answer[] = is_wp_error( $result ) ? array( 'error' => $result->get_error_message() ) : array( 'id' => $result );
 		}
+		break;
+	case 'service-account':
+		$key = Nerol_Dasko_Service_Account::parse( $arguments['json'] );
+		if ( is_wp_error( $key ) ) {
+			$answer = array( 'error' => $key->get_error_message() );
+			break;
+		}
+		Nerol_Dasko_Service_Account::save( $key );
+		$answer = Nerol_Dasko_Service_Account::summary();
+		break;
+	case 'send':
+		$result = nerol_dasko_send( $arguments['message'], $arguments['audience'], $arguments['options'] ?? array() );
+		if ( ! is_wp_error( $result ) && empty( $arguments['cron'] ) ) {
+			// The test runs the slices itself.
+			wp_clear_scheduled_hook( Nerol_Dasko_Sender::HOOK, array( $result ) );
+		}
+		$answer = is_wp_error( $result ) ? array( 'error' => $result->get_error_message() ) : array( 'id' => $result );
+		break;
+	case 'push-slice':
+		// One slice of at most this many devices, as the site's WP-Cron would run it.
+		add_filter( 'nerol_dasko_push_slice_seconds', '__return_zero' );
+		add_filter( 'nerol_dasko_push_chunk', static fn() => (int) $arguments['chunk'] );
+		Nerol_Dasko_Sender::run( (int) $arguments['id'] );
+		wp_clear_scheduled_hook( Nerol_Dasko_Sender::HOOK, array( (int) $arguments['id'] ) );
+		$answer = array( 'ran' => (int) $arguments['id'] );
 		break;
 	case 'backdate':
 		// Moves a message's sending or a device's last report that many days into the past.

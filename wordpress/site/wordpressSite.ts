@@ -41,6 +41,8 @@ export interface SiteOptions {
   readonly url?: string;
   /** Where PHP's server listens; a free port when not given. */
   readonly port?: number;
+  /** Constants for wp-config.php, such as the plugin's FCM addresses. */
+  readonly constants?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -66,7 +68,10 @@ export async function startWordPressSite(options: SiteOptions = {}): Promise<Wor
     const serverUrl = `http://127.0.0.1:${port}`;
     const url = options.url ?? serverUrl;
     const debugLog = join(folder, 'debug.log');
-    writeFileSync(join(root, 'wp-config.php'), wpConfig(database, debugLog));
+    writeFileSync(
+      join(root, 'wp-config.php'),
+      wpConfig(database, debugLog, options.constants ?? {}),
+    );
     installPlugin(root);
     const muPlugins = join(root, 'wp-content', 'mu-plugins');
     mkdirSync(muPlugins, { recursive: true });
@@ -91,7 +96,9 @@ export async function startWordPressSite(options: SiteOptions = {}): Promise<Wor
       ),
     ) as { admin: number; customer: number };
     // Activation runs without WP_INSTALLING, as an admin's click would.
-    await tool('activate');
+    const activation = await tool<{ active?: boolean; error?: string }>('activate');
+    if (activation.active !== true)
+      throw new Error(`the plugin did not activate: ${activation.error}`);
 
     php = startServer(
       'php',
@@ -134,7 +141,11 @@ function installPlugin(root: string): void {
   }
 }
 
-function wpConfig(database: Database, debugLog: string): string {
+function wpConfig(
+  database: Database,
+  debugLog: string,
+  constants: Readonly<Record<string, string>>,
+): string {
   const salt = () => `'${randomBytes(32).toString('base64')}'`;
   const keys = ['AUTH', 'SECURE_AUTH', 'LOGGED_IN', 'NONCE'].flatMap((name) => [
     `define( '${name}_KEY', ${salt()} );`,
@@ -156,11 +167,19 @@ define( 'WP_DEBUG_DISPLAY', false );
 define( 'WP_HTTP_BLOCK_EXTERNAL', true );
 define( 'AUTOMATIC_UPDATER_DISABLED', true );
 define( 'FS_METHOD', 'direct' );
+${Object.entries(constants)
+  .map(([name, value]) => `define( ${phpString(name)}, ${phpString(value)} );`)
+  .join('\n')}
 if ( ! defined( 'ABSPATH' ) ) {
 	define( 'ABSPATH', __DIR__ . '/' );
 }
 require_once ABSPATH . 'wp-settings.php';
 `;
+}
+
+/** A PHP string literal: single-quoted, so nothing in it is interpolated. */
+function phpString(text: string): string {
+  return `'${text.replace(/[\\']/gu, (character) => `\\${character}`)}'`;
 }
 
 function freePort(): Promise<number> {

@@ -16,13 +16,14 @@ async function register(token: string): Promise<void> {
 }
 
 it('brings its tables up to date when the stored version is older, at the next request', async () => {
+  const current = await version();
   // Each tool run loads the plugin too, so the version goes last.
   await tool('drop-table', { table: 'queue' });
   await tool('option', { name: 'nerol_dasko_schema_version', value: '0' });
 
   // Any request loads the plugin; the installed copy was replaced without an activation.
   await fetch(`${site.url}/`);
-  expect(await version()).toBe('1');
+  expect(await version()).toBe(current);
   expect(await tables()).toHaveLength(3);
 });
 

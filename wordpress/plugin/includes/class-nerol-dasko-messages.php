@@ -182,6 +182,21 @@ final class Nerol_Dasko_Messages {
 	}
 
 	/**
+	 * The newest messages with their push's progress and counts, for the admin's list.
+	 *
+	 * @param int $limit How many.
+	 * @return object[] Rows with id, audience, user_id, title, body, created_at, push_status,
+	 *                  push_total, addressed, accepted, failed, removed and finished_at.
+	 */
+	public static function recent( int $limit ): array {
+		global $wpdb;
+		$tables = Nerol_Dasko_Schema::tables();
+		return $wpdb->get_results(
+			$wpdb->prepare( "SELECT id, audience, user_id, title, body, created_at, push_status, push_total, addressed, accepted, failed, removed, finished_at FROM {$tables['messages']} ORDER BY id DESC LIMIT %d", $limit ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		);
+	}
+
+	/**
 	 * Drops what was queued for a device's former owner: a phone that changes hands must not
 	 * hand the new owner the old one's messages.
 	 *

@@ -10,6 +10,12 @@ defined( 'ABSPATH' ) || exit;
 /**
  * Creates and upgrades the tables with dbDelta.
  *
+ * A message's push goes with its row: its status ('' for none, queued, sending, done), how far it
+ * has gone through its devices (the last device id it took, of push_total devices when it was
+ * queued), and its counts: devices addressed,
+ * accepted by FCM, failed, and tokens removed. A broadcast's push takes the devices up to the
+ * newest one at the time it was queued.
+ *
  * Devices: one row per push token. Messages: one row per message, whoever it is for; a message to
  * every device is stored once and each device keeps only the newest such message it has been
  * handed (its cursor). Queue: one row per device for a message to a user or to given devices,
@@ -17,7 +23,7 @@ defined( 'ABSPATH' ) || exit;
  */
 final class Nerol_Dasko_Schema {
 
-	const VERSION = '1';
+	const VERSION = '2';
 
 	const VERSION_OPTION = 'nerol_dasko_schema_version';
 
@@ -69,8 +75,20 @@ CREATE TABLE {$tables['messages']} (
   image varchar(2048) NOT NULL DEFAULT '',
   url varchar(2048) NOT NULL DEFAULT '',
   created_at datetime NOT NULL,
+  push_status varchar(10) NOT NULL DEFAULT '',
+  push_notification tinyint(1) NOT NULL DEFAULT 0,
+  push_last_device bigint(20) unsigned NOT NULL DEFAULT 0,
+  push_position bigint(20) unsigned NOT NULL DEFAULT 0,
+  push_total int(10) unsigned NOT NULL DEFAULT 0,
+  addressed int(10) unsigned NOT NULL DEFAULT 0,
+  accepted int(10) unsigned NOT NULL DEFAULT 0,
+  failed int(10) unsigned NOT NULL DEFAULT 0,
+  removed int(10) unsigned NOT NULL DEFAULT 0,
+  lease_until datetime DEFAULT NULL,
+  finished_at datetime DEFAULT NULL,
   PRIMARY KEY  (id),
   KEY audience (audience,id),
+  KEY push_status (push_status),
   KEY user_id (user_id),
   KEY created_at (created_at)
 ) $collate;
