@@ -36,9 +36,11 @@ export interface FakeFcm {
  * test chooses a device's fate by its name: "unregistered" (404 UNREGISTERED), "badtoken" (400
  * INVALID_ARGUMENT on message.token), "badpayload" (400 INVALID_ARGUMENT on the message),
  * "busy" (429 with Retry-After: 1, once), "flaky" (503, once), "down" (500, always); any other
- * token is accepted. Each answer comes after latencyMs.
+ * token is accepted. Each answer comes after latencyMs; logSends false keeps no log of sends.
  */
-export async function startFakeFcm(options: { latencyMs?: number } = {}): Promise<FakeFcm> {
+export async function startFakeFcm(
+  options: { latencyMs?: number; logSends?: boolean } = {},
+): Promise<FakeFcm> {
   const latency = options.latencyMs ?? 0;
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const serviceAccount = serviceAccountFor(privateKey.export({ type: 'pkcs8', format: 'pem' }));
@@ -91,11 +93,11 @@ export async function startFakeFcm(options: { latencyMs?: number } = {}): Promis
     const body = JSON.parse(text) as { message?: { token?: string } };
     const token = body.message?.token ?? '';
     const times = (seen.get(token) ?? 0) + 1;
-    seen.set(token, times);
+    if (options.logSends !== false) seen.set(token, times);
     const [status, answer, headers] = live.has(bearer)
       ? fate(token, times)
       : [401, { error: { code: 401, status: 'UNAUTHENTICATED' } }, {}];
-    log.sends.push({ token, body, status });
+    if (options.logSends !== false) log.sends.push({ token, body, status });
     json(res, status, answer, headers);
   }
 

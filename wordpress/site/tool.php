@@ -73,6 +73,15 @@ switch ( $command ) {
 		wp_clear_scheduled_hook( Nerol_Dasko_Sender::HOOK, array( (int) $arguments['id'] ) );
 		$answer = array( 'ran' => (int) $arguments['id'] );
 		break;
+	case 'counts':
+		$answer = array_map( static fn( $table ) => (int) $wpdb->get_var( "SELECT COUNT(*) FROM `{$table}`" ), Nerol_Dasko_Schema::tables() ); // phpcs:ignore
+		break;
+	case 'bulk-devices':
+		// Many guest devices at once, for the send benchmark: one statement over MariaDB's sequence.
+		$table  = Nerol_Dasko_Schema::tables()['devices'];
+		$count  = (int) $arguments['count'];
+		$answer = array( 'inserted' => $wpdb->query( "INSERT INTO `{$table}` (token, user_id, broadcast_cursor, first_seen, last_seen) SELECT CONCAT('bench', seq, ':APA91b', MD5(seq)), 0, 0, UTC_TIMESTAMP(), UTC_TIMESTAMP() FROM seq_1_to_{$count}" ) ); // phpcs:ignore
+		break;
 	case 'backdate':
 		// Moves a message's sending or a device's last report that many days into the past.
 		$columns = array(

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { pluginFiles, pluginSlug } from '../build/pluginFiles';
 import { startDatabase, type Database } from './mariadb';
@@ -43,6 +43,8 @@ export interface SiteOptions {
   readonly port?: number;
   /** Constants for wp-config.php, such as the plugin's FCM addresses. */
   readonly constants?: Readonly<Record<string, string>>;
+  /** Must-use plugins of the caller's, such as a benchmark's probe. */
+  readonly muPlugins?: readonly string[];
 }
 
 /**
@@ -75,7 +77,10 @@ export async function startWordPressSite(options: SiteOptions = {}): Promise<Wor
     installPlugin(root);
     const muPlugins = join(root, 'wp-content', 'mu-plugins');
     mkdirSync(muPlugins, { recursive: true });
-    cpSync(join(__dirname, 'no-mail.php'), join(muPlugins, 'no-mail.php'));
+    const own = ['no-mail.php', 'finish-cron-request.php'].map((name) => join(__dirname, name));
+    for (const file of [...own, ...(options.muPlugins ?? [])]) {
+      cpSync(file, join(muPlugins, basename(file)));
+    }
 
     const tool = toolRunner(root, url);
     const admin = account('admin', 'admin@shop.example');
