@@ -29,6 +29,10 @@ require_once __DIR__ . '/includes/class-nerol-dasko-fcm-auth.php';
 require_once __DIR__ . '/includes/class-nerol-dasko-fcm-client.php';
 require_once __DIR__ . '/includes/class-nerol-dasko-sender.php';
 require_once __DIR__ . '/includes/functions.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-admin.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-admin-send.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-admin-sent.php';
+require_once __DIR__ . '/includes/class-nerol-dasko-admin-settings.php';
 
 register_activation_hook( __FILE__, array( 'Nerol_Dasko_Schema', 'install' ) );
 register_deactivation_hook( __FILE__, array( 'Nerol_Dasko_Cleanup', 'unschedule' ) );
@@ -48,3 +52,6 @@ add_action( 'rest_api_init', array( 'Nerol_Dasko_Rest', 'register_routes' ) );
 Nerol_Dasko_Privacy::hook();
 Nerol_Dasko_Cleanup::hook();
 Nerol_Dasko_Sender::hook();
+if ( is_admin() ) {
+	Nerol_Dasko_Admin::hook();
+}

@@ -99,6 +99,29 @@ final class Nerol_Dasko_Devices {
 	}
 
 	/**
+	 * How many devices each of some users has.
+	 *
+	 * @param int[] $user_ids Users' ids.
+	 * @return array<int, int> Devices by user id, 0 for a user without any.
+	 */
+	public static function count_of_users( array $user_ids ): array {
+		global $wpdb;
+		$counts = array_fill_keys( array_map( 'intval', $user_ids ), 0 );
+		if ( ! $counts ) {
+			return array();
+		}
+		$tables       = Nerol_Dasko_Schema::tables();
+		$placeholders = implode( ', ', array_fill( 0, count( $counts ), '%d' ) );
+		$rows         = $wpdb->get_results(
+			$wpdb->prepare( "SELECT user_id, COUNT(*) AS devices FROM {$tables['devices']} WHERE user_id IN ($placeholders) GROUP BY user_id", ...array_keys( $counts ) ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
+		);
+		foreach ( $rows as $row ) {
+			$counts[ (int) $row->user_id ] = (int) $row->devices;
+		}
+		return $counts;
+	}
+
+	/**
 	 * Removes a user's devices and what was queued for them.
 	 *
 	 * @param int $user_id A user's id, never 0 (the guests).
