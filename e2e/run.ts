@@ -6,8 +6,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { portFromEnvironment, startPreview } from '../preview/start';
+import { startWordPressBehindPreview } from '../preview/wordpressBehindPreview';
 import { writeSiteDescription } from '../wordpress/site/siteDescription';
-import { startWordPressSite } from '../wordpress/site/wordpressSite';
 import { findChromium } from './browser';
 
 function journeysIn(folder: string): string[] {
@@ -38,7 +38,7 @@ async function onWordPress(port: number): Promise<number> {
   execFileSync('bash', [path.join(__dirname, '..', 'wordpress', 'site', 'packages.sh')], {
     stdio: 'inherit',
   });
-  const site = await startWordPressSite({ url: `http://127.0.0.1:${port}` });
+  const site = await startWordPressBehindPreview(port);
   try {
     const { server, origin } = await startPreview(port, {
       server: site.serverUrl,

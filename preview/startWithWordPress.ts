@@ -1,12 +1,12 @@
 // The device preview against a real WordPress with the plugin, in place of the demo shop:
 // `npm run start:wordpress`. The site calls itself by the preview's origin, behind which the
 // preview's server forwards it.
-import { startWordPressSite } from '../wordpress/site/wordpressSite';
 import { portFromEnvironment, startPreview } from './start';
+import { startWordPressBehindPreview } from './wordpressBehindPreview';
 
 async function main(): Promise<void> {
   const port = portFromEnvironment(process.env.PREVIEW_PORT);
-  const site = await startWordPressSite({ url: `http://127.0.0.1:${port}` });
+  const site = await startWordPressBehindPreview(port);
   try {
     const { server, origin } = await startPreview(port, {
       server: site.serverUrl,

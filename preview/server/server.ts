@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { assetLinksRoutes } from './assetLinks';
 import { controlApiRoutes } from './controlApi';
 import { jsonArea } from './jsonArea';
+import { PushService } from './pushService';
 import { realSiteControlRoutes, type RealSite } from './realSiteControl';
 import { restApiRoutes } from './restApi';
 import { createRouter } from './router';
@@ -38,12 +39,14 @@ export function createPreviewServer({
   realSite,
 }: PreviewServerOptions): PreviewServer {
   const store = new PreviewStore();
+  const pushService = new PushService();
   const route = createRouter([
     ...(realSite === undefined ? [jsonArea('/wp-json', restApiRoutes(store))] : []),
-    jsonArea(
-      '/preview-api',
-      realSite === undefined ? controlApiRoutes(store) : realSiteControlRoutes(realSite),
-    ),
+    jsonArea('/preview-api', [
+      ...(realSite === undefined ? controlApiRoutes(store) : realSiteControlRoutes(realSite)),
+      pushService.streamRoute(),
+    ]),
+    jsonArea('/push-service', pushService.serviceRoutes()),
     jsonArea('/.well-known', assetLinksRoutes(androidCertSha256)),
     staticArea({
       prefix: '/app',

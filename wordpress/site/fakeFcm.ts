@@ -1,4 +1,4 @@
-import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { createVerify, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -42,8 +42,7 @@ export async function startFakeFcm(
   options: { latencyMs?: number; logSends?: boolean } = {},
 ): Promise<FakeFcm> {
   const latency = options.latencyMs ?? 0;
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const serviceAccount = serviceAccountFor(privateKey.export({ type: 'pkcs8', format: 'pem' }));
+  const { serviceAccount, publicKey } = newServiceAccount();
   const log: FakeFcmLog = { exchanges: [], sends: [] };
   let live = new Set<string>();
   const seen = new Map<string, number>();
@@ -148,6 +147,15 @@ function fate(token: string, times: number): Answer {
     return fcmError(503, 'UNAVAILABLE', [fcm('UNAVAILABLE')]);
   if (token.includes('down')) return fcmError(500, 'INTERNAL', [fcm('INTERNAL')]);
   return [200, { name: `projects/nerol-test/messages/${randomBytes(6).toString('hex')}` }, {}];
+}
+
+/** A new service account key for a made-up project, with the public key that verifies it. */
+export function newServiceAccount(): { serviceAccount: ServiceAccount; publicKey: KeyObject } {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    serviceAccount: serviceAccountFor(privateKey.export({ type: 'pkcs8', format: 'pem' })),
+    publicKey,
+  };
 }
 
 function serviceAccountFor(privateKey: string | Buffer): ServiceAccount {

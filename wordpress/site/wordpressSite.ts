@@ -114,7 +114,9 @@ export async function startWordPressSite(options: SiteOptions = {}): Promise<Wor
     );
     await waitUntil(
       'WordPress answering',
-      async () => (await fetch(`${serverUrl}/wp-json/`)).ok,
+      // A static file: a page would start WP-Cron, whose loopback to a site behind a proxy that
+      // is not up yet would fail and hold WP-Cron's lock for a minute.
+      async () => (await fetch(`${serverUrl}/wp-includes/images/blank.gif`)).ok,
       php,
     );
     return {

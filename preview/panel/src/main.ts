@@ -11,6 +11,7 @@ import { Phone } from './phone';
 import { mountPhoneButtons } from './phoneButtons';
 import { mountPreferencesView } from './preferencesView';
 import { mountPushSection } from './pushSection';
+import { mountPushStream } from './pushStream';
 import { mountShade } from './shadeView';
 import { mountStatusStrip } from './statusStrip';
 import { mountTokenSection } from './tokenSection';
@@ -30,6 +31,7 @@ mountPhoneButtons(phone);
 mountShade(phone);
 mountConnectionSection(phone);
 mountPushSection(phone);
+mountPushStream(phone);
 // The preview's app is built for the demo shop on the panel's own origin.
 mountLinkSection(phone, window.location.origin);
 mountPendingSection(phone);
