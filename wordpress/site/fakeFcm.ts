@@ -23,8 +23,9 @@ export interface FakeFcm {
   readonly url: string;
   /** Stands for the key's token_uri. */
   readonly tokenUrl: string;
-  /** Where the tests read the log (GET), clear it (DELETE), or revoke every access token
-   * handed out so far (POST …/revoke), as if they had expired. */
+  /** Where the tests read the log (GET), clear it and end a refusal (DELETE), revoke every
+   * access token handed out so far (POST …/revoke), as if they had expired, or have every access
+   * token refused, new ones too (POST …/refuse), as for a key FCM no longer takes. */
   readonly controlUrl: string;
   readonly serviceAccount: ServiceAccount;
   stop(): Promise<void>;
@@ -45,6 +46,7 @@ export async function startFakeFcm(
   const { serviceAccount, publicKey } = newServiceAccount();
   const log: FakeFcmLog = { exchanges: [], sends: [] };
   let live = new Set<string>();
+  let refuseAll = false;
   const seen = new Map<string, number>();
 
   const server = createServer((req, res) => {
@@ -58,11 +60,16 @@ export async function startFakeFcm(
           log.exchanges.length = 0;
           log.sends.length = 0;
           seen.clear();
+          refuseAll = false;
         }
         return json(res, 200, log);
       }
       if (path === '/control/revoke') {
         live = new Set();
+        return json(res, 200, {});
+      }
+      if (path === '/control/refuse') {
+        refuseAll = true;
         return json(res, 200, {});
       }
       return json(res, 404, { error: { code: 404, status: 'NOT_FOUND' } });
@@ -93,9 +100,10 @@ export async function startFakeFcm(
     const token = body.message?.token ?? '';
     const times = (seen.get(token) ?? 0) + 1;
     if (options.logSends !== false) seen.set(token, times);
-    const [status, answer, headers] = live.has(bearer)
-      ? fate(token, times)
-      : [401, { error: { code: 401, status: 'UNAUTHENTICATED' } }, {}];
+    const [status, answer, headers] =
+      live.has(bearer) && !refuseAll
+        ? fate(token, times)
+        : [401, { error: { code: 401, status: 'UNAUTHENTICATED' } }, {}];
     if (options.logSends !== false) log.sends.push({ token, body, status });
     json(res, status, answer, headers);
   }

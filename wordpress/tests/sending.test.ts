@@ -115,6 +115,17 @@ it('keeps the access token for the next send, and renews it once when FCM refuse
   expect(await messageRow(id)).toMatchObject({ push_status: 'done', accepted: '1' });
 });
 
+it('stops after one renewal when FCM refuses the new access token too', async () => {
+  const tokens = await devicesNamed('ok', 'ok');
+  await fetch(`${fcm.controlUrl}/refuse`, { method: 'POST' });
+  const id = await send(tokens);
+  await tool('push-slice', { id, chunk: 10 });
+
+  expect((await fcmLog()).exchanges).toHaveLength(1);
+  expect((await fcmLog()).sends.map((sent) => sent.status)).toEqual([401, 401, 401, 401]);
+  expect(await messageRow(id)).toMatchObject({ push_status: 'done', accepted: '0', failed: '2' });
+});
+
 it('handles each of FCM’s answers, through the site’s own WP-Cron', async () => {
   const tokens = await devicesNamed(
     'ok',

@@ -198,18 +198,18 @@ final class Nerol_Dasko_Sender {
 						++$counts['failed'];
 				}
 			}
+			$pending = $again;
 			if ( $refused ) {
-				// An expired access token is renewed once; refused again, the push stops failing.
+				// An expired access token is renewed once; refused again, what is left fails.
 				$renewed = $session['renewed'] ? new WP_Error( 'nerol_dasko_auth_failed', '' ) : Nerol_Dasko_Fcm_Auth::access_token( true );
 				if ( is_wp_error( $renewed ) ) {
 					break;
 				}
 				$session['token']   = $renewed;
 				$session['renewed'] = true;
-			} elseif ( $again && $attempt < self::MAX_ATTEMPTS ) {
+			} elseif ( $pending && $attempt < self::MAX_ATTEMPTS ) {
 				sleep( min( self::MAX_BACKOFF_SECONDS, max( $wait, 2 ** ( $attempt - 1 ) ) ) );
 			}
-			$pending = $again;
 		}
 		$counts['failed']  += count( $pending );
 		$counts['removed']  = self::remove_devices( $gone );
