@@ -82,6 +82,12 @@ switch ( $command ) {
 		$count  = (int) $arguments['count'];
 		$answer = array( 'inserted' => $wpdb->query( "INSERT INTO `{$table}` (token, user_id, broadcast_cursor, first_seen, last_seen) SELECT CONCAT('bench', seq, ':APA91b', MD5(seq)), 0, 0, UTC_TIMESTAMP(), UTC_TIMESTAMP() FROM seq_1_to_{$count}" ) ); // phpcs:ignore
 		break;
+	case 'nonces':
+		// Nonces of the user whose login cookie is given, by action, as pages of theirs would hold them.
+		$_COOKIE[ LOGGED_IN_COOKIE ] = $arguments['cookie'];
+		wp_set_current_user( (int) wp_validate_auth_cookie( $arguments['cookie'], 'logged_in' ) );
+		$answer = array_combine( $arguments['actions'], array_map( 'wp_create_nonce', $arguments['actions'] ) );
+		break;
 	case 'backdate':
 		// Moves a message's sending or a device's last report that many days into the past.
 		$columns = array(

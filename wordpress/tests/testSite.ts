@@ -32,8 +32,13 @@ export function newToken(): string {
 }
 
 /** Logs in through wp-login.php and answers the cookies the web view would send to the site's
- * home: those with the path "/", as WordPress sets the login cookie. */
-export async function logIn(account: Account): Promise<Cookie[]> {
+ * home: those with the path "/", as WordPress sets the login cookie. With `admin`, also those a
+ * browser sends to /wp-admin, where WordPress keeps the cookie its admin pages require. */
+export async function logIn(
+  account: Account,
+  options: { admin?: boolean } = {},
+): Promise<Cookie[]> {
+  const paths = options.admin ? ['/', '/wp-admin'] : ['/'];
   const response = await fetch(`${site.url}/wp-login.php`, {
     method: 'POST',
     redirect: 'manual',
@@ -51,7 +56,7 @@ export async function logIn(account: Account): Promise<Cookie[]> {
   if (response.status !== 302) throw new Error(`the login answered ${response.status}`);
   return response.headers
     .getSetCookie()
-    .filter((header) => /;\s*path=\/(;|$)/iu.test(header))
+    .filter((header) => paths.includes(/;\s*path=([^;]*)/iu.exec(header)?.[1] ?? ''))
     .map((header) => {
       const pair = header.split(';')[0] ?? '';
       const equals = pair.indexOf('=');
