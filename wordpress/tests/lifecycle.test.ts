@@ -1,19 +1,10 @@
 // The plugin's tables over its life: upgraded by the stored version, cleaned daily, removed by
 // uninstalling.
-import { deviceOf, newToken, queueMessage, site, tool } from './testSite';
+import { deviceOf, newToken, queueMessage, registerGuest, site, tool } from './testSite';
 
 const tables = () => tool<string[]>('tables');
 const version = async () =>
   (await tool<{ value: unknown }>('option', { name: 'nerol_dasko_schema_version' })).value;
-
-async function register(token: string): Promise<void> {
-  const response = await fetch(`${site.url}/wp-json/nerol/v1/save_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `token=${token}`,
-  });
-  expect(response.status).toBe(200);
-}
 
 it('brings its tables up to date when the stored version is older, at the next request', async () => {
   const current = await version();
@@ -29,8 +20,8 @@ it('brings its tables up to date when the stored version is older, at the next r
 
 it('removes old queued messages and devices not seen for 270 days', async () => {
   const [fresh, stale] = [newToken(), newToken()];
-  await register(fresh);
-  await register(stale);
+  await registerGuest(fresh);
+  await registerGuest(stale);
   const old = await queueMessage({ title: 'قدیمی' }, { tokens: [fresh] });
   await tool('backdate', { table: 'messages', id: old, days: 31 });
   await tool('backdate', { table: 'devices', id: Number((await deviceOf(stale))?.id), days: 271 });

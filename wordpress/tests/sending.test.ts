@@ -1,6 +1,6 @@
 // The plugin sends a message's push through FCM's HTTP v1 API (a fake on loopback here): signed
 // in with the service account, one request per device, each of FCM's answers handled.
-import { newToken, site, tool } from './testSite';
+import { newToken, registerGuest, site, tool } from './testSite';
 
 const fcm = site.fcm ?? { controlUrl: '', serviceAccountJson: '' };
 
@@ -23,19 +23,10 @@ const fcmLog = async (): Promise<Log> => (await fetch(fcm.controlUrl)).json() as
 const sentTo = async (token: string) =>
   (await fcmLog()).sends.filter((send) => send.token === token);
 
-async function register(token: string): Promise<void> {
-  const response = await fetch(`${site.url}/wp-json/nerol/v1/save_token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `token=${token}`,
-  });
-  expect(response.status).toBe(200);
-}
-
 /** Registers devices whose names tell the fake how to answer. */
 async function devicesNamed(...fates: string[]): Promise<string[]> {
   const tokens = fates.map((fate) => `${newToken()}-${fate}`);
-  for (const token of tokens) await register(token);
+  for (const token of tokens) await registerGuest(token);
   return tokens;
 }
 

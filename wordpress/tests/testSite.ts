@@ -31,6 +31,16 @@ export function newToken(): string {
   return `d${tokens}${random}:APA91b${random}_${tokens}-x`;
 }
 
+/** Registers a token as the app does when no one is logged in. */
+export async function registerGuest(token: string): Promise<void> {
+  const response = await fetch(`${site.url}/wp-json/nerol/v1/save_token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `token=${token}`,
+  });
+  if (response.status !== 200) throw new Error(`the registration answered ${response.status}`);
+}
+
 /** Logs in through wp-login.php and answers the cookies the web view would send to the site's
  * home: those with the path "/", as WordPress sets the login cookie. With `admin`, also those a
  * browser sends to /wp-admin, where WordPress keeps the cookie its admin pages require. */
