@@ -4,27 +4,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { toolRunner } from '../../wordpress/site/phpScripts';
-import { readSiteDescription } from '../../wordpress/site/siteDescription';
-import { journeyBrowser, stepMs, visible } from '../panel';
+import { journeyBrowser, visible } from '../panel';
+import { deviceHeld, site } from './runningSite';
 
-const site = readSiteDescription();
-const tool = toolRunner(site.root, site.url);
 const journeys = journeyBrowser();
 
 test('a message the admin sends to every device reaches the phone', async (t) => {
   const panel = await journeys.openHome(t);
   const token = await panel.page.evaluate(() => window.previewDevice?.pushToken());
   // The site sends to the devices it knows by then: the phone's first start registers it.
-  const deadline = Date.now() + stepMs;
-  while (
-    !(await tool<{ token: string }[]>('rows', { table: 'devices' })).some(
-      (device) => device.token === token,
-    )
-  ) {
-    if (Date.now() > deadline) throw new Error('the phone did not register with the site');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await deviceHeld(token);
 
   const browser = panel.page.context().browser();
   assert.ok(browser);

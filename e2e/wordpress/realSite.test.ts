@@ -4,38 +4,17 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { toolRunner } from '../../wordpress/site/phpScripts';
-import { readSiteDescription } from '../../wordpress/site/siteDescription';
-import { journeyBrowser, stepMs, visible } from '../panel';
+import { journeyBrowser, visible } from '../panel';
+import { deviceHeld, site, tool } from './runningSite';
 
-const site = readSiteDescription();
-const tool = toolRunner(site.root, site.url);
 const journeys = journeyBrowser();
-
-interface Device {
-  token: string;
-  user_id: string;
-}
-
-async function ownerOf(token: string): Promise<string | undefined> {
-  const devices = await tool<Device[]>('rows', { table: 'devices' });
-  return devices.find((device) => device.token === token)?.user_id;
-}
-
-async function waitForOwner(token: string, owner: string): Promise<void> {
-  const deadline = Date.now() + stepMs;
-  while ((await ownerOf(token)) !== owner) {
-    if (Date.now() > deadline) throw new Error(`the token did not reach user ${owner}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 test('a customer logged in on the site gets the messages queued for them, once', async (t) => {
   const panel = await journeys.openHome(t);
   const token = await panel.page.evaluate(() => window.previewDevice?.pushToken());
   assert.ok(token);
   // The first start registered the phone before anyone logged in.
-  await waitForOwner(token, '0');
+  await deviceHeld(token, '0');
 
   await panel.site.locator('body').evaluate(() => {
     window.location.href = '/wp-login.php?redirect_to=%2F';
@@ -52,7 +31,7 @@ test('a customer logged in on the site gets the messages queued for them, once',
 
   await panel.relaunch();
   await panel.reachHome();
-  await waitForOwner(token, `${site.customer.id}`);
+  await deviceHeld(token, `${site.customer.id}`);
   await visible(
     panel.page.locator('[data-testid="push-token-registration"][data-registered="true"]'),
   );

@@ -2,25 +2,16 @@
 // as FCM would carry them, and a push lost on the way still reaches the inbox by the fetch.
 import { test } from 'node:test';
 
-import { toolRunner } from '../../wordpress/site/phpScripts';
-import { readSiteDescription } from '../../wordpress/site/siteDescription';
-import { journeyBrowser, stepMs, visible, type Panel } from '../panel';
+import { journeyBrowser, visible, type Panel } from '../panel';
+import { deviceHeld, tool } from './runningSite';
 
-const site = readSiteDescription();
-const tool = toolRunner(site.root, site.url);
 const journeys = journeyBrowser();
 
 /** The site sends a message to this phone, its push through the site's own WP-Cron. */
 async function siteSends(panel: Panel, title: string): Promise<void> {
   const token = await panel.page.evaluate(() => window.previewDevice?.pushToken());
   // The phone's first start registers it; the site sends only to devices it knows.
-  const deadline = Date.now() + stepMs;
-  for (;;) {
-    const devices = await tool<{ token: string }[]>('rows', { table: 'devices' });
-    if (devices.some((device) => device.token === token)) break;
-    if (Date.now() > deadline) throw new Error('the phone did not register with the site');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  await deviceHeld(token);
   const answer = await tool<{ id?: number; error?: string }>('send', {
     message: { title, body: 'از طرف فروشگاه' },
     audience: { tokens: [token] },

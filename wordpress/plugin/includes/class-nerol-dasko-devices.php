@@ -111,7 +111,7 @@ final class Nerol_Dasko_Devices {
 			return array();
 		}
 		$tables       = Nerol_Dasko_Schema::tables();
-		$placeholders = implode( ', ', array_fill( 0, count( $counts ), '%d' ) );
+		$placeholders = Nerol_Dasko_Schema::placeholders( $counts, '%d' );
 		$rows         = $wpdb->get_results(
 			$wpdb->prepare( "SELECT user_id, COUNT(*) AS devices FROM {$tables['devices']} WHERE user_id IN ($placeholders) GROUP BY user_id", ...array_keys( $counts ) ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		);

@@ -130,9 +130,8 @@ final class Nerol_Dasko_Fcm_Client {
 		if ( 401 === $status ) {
 			return self::UNAUTHENTICATED;
 		}
-		$error  = json_decode( $body, true )['error'] ?? array();
-		$status = is_array( $error ) ? ( $error['status'] ?? '' ) : '';
-		$codes  = array( $status );
+		$error = json_decode( $body, true )['error'] ?? array();
+		$codes = array( is_array( $error ) ? ( $error['status'] ?? '' ) : '' );
 		foreach ( ( is_array( $error ) ? ( $error['details'] ?? array() ) : array() ) as $detail ) {
 			$codes[] = $detail['errorCode'] ?? '';
 		}

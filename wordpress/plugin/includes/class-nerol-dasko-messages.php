@@ -74,7 +74,7 @@ final class Nerol_Dasko_Messages {
 				$wpdb->prepare( "INSERT INTO {$tables['queue']} (device_id, message_id) SELECT id, %d FROM {$tables['devices']} WHERE user_id = %d", $id, $target['user_id'] ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
 		} elseif ( self::AUDIENCE_DEVICES === $target['audience'] && $target['tokens'] ) {
-			$placeholders = implode( ', ', array_fill( 0, count( $target['tokens'] ), '%s' ) );
+			$placeholders = Nerol_Dasko_Schema::placeholders( $target['tokens'], '%s' );
 			$queued       = $wpdb->query(
 				$wpdb->prepare( "INSERT IGNORE INTO {$tables['queue']} (device_id, message_id) SELECT id, %d FROM {$tables['devices']} WHERE token IN ($placeholders)", $id, ...$target['tokens'] ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
@@ -138,7 +138,7 @@ final class Nerol_Dasko_Messages {
 
 		$messages = array();
 		if ( $pending ) {
-			$placeholders = implode( ', ', array_fill( 0, count( $pending ), '%d' ) );
+			$placeholders = Nerol_Dasko_Schema::placeholders( $pending, '%d' );
 			$rows         = $wpdb->get_results(
 				$wpdb->prepare( "SELECT id, title, body, image, url FROM {$tables['messages']} WHERE id IN ($placeholders) ORDER BY id", ...$pending ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);
@@ -164,7 +164,7 @@ final class Nerol_Dasko_Messages {
 			array( '%d' )
 		);
 		if ( false !== $marked && $queued_ids ) {
-			$placeholders = implode( ', ', array_fill( 0, count( $queued_ids ), '%d' ) );
+			$placeholders = Nerol_Dasko_Schema::placeholders( $queued_ids, '%d' );
 			$marked       = $wpdb->query(
 				$wpdb->prepare( "DELETE FROM {$tables['queue']} WHERE device_id = %d AND message_id IN ($placeholders)", $device_id, ...$queued_ids ) // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 			);

@@ -44,6 +44,16 @@ final class Nerol_Dasko_Schema {
 		);
 	}
 
+	/**
+	 * The placeholders of an IN list for wpdb::prepare(), one per value.
+	 *
+	 * @param array  $values The values the list will hold; never empty.
+	 * @param string $format %d or %s.
+	 */
+	public static function placeholders( array $values, string $format ): string {
+		return implode( ', ', array_fill( 0, count( $values ), $format ) );
+	}
+
 	/** Creates the tables or brings them to this version's layout. */
 	public static function install(): void {
 		global $wpdb;

@@ -250,7 +250,7 @@ final class Nerol_Dasko_Sender {
 			return 0;
 		}
 		$tables       = Nerol_Dasko_Schema::tables();
-		$placeholders = implode( ', ', array_fill( 0, count( $ids ), '%d' ) );
+		$placeholders = Nerol_Dasko_Schema::placeholders( $ids, '%d' );
 		$wpdb->query( $wpdb->prepare( "DELETE FROM {$tables['queue']} WHERE device_id IN ($placeholders)", ...$ids ) ); // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 		return (int) $wpdb->query( $wpdb->prepare( "DELETE FROM {$tables['devices']} WHERE id IN ($placeholders)", ...$ids ) ); // phpcs:ignore WordPress.DB.PreparedSQL.InterpolatedNotPrepared
 	}
