@@ -5,13 +5,10 @@ import { MemoryFiles } from './files';
 import { MemoryNotifications } from './notifications';
 import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';
-import {
-  MemoryCookies,
-  MemoryHaptics,
-  MemoryLauncher,
-  MemoryPermissions,
-  MemorySystem,
-} from './services';
+import { MemoryLauncher } from './launcher';
+import { MemoryPermissions } from './permissions';
+import { MemoryCookies, MemoryHaptics } from './services';
+import { MemorySystem } from './system';
 import { MemoryWebViews } from './webView';
 
 export { gate } from './callLog';

@@ -7,7 +7,7 @@ import type {
 } from '../types';
 import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
-import type { MemorySystem } from './services';
+import type { MemorySystem } from './system';
 
 export class MemoryNotifications implements NotificationsPort {
   allowed = true;

@@ -9,7 +9,7 @@ import type {
 } from '../types';
 import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
-import type { MemorySystem } from './services';
+import type { MemorySystem } from './system';
 
 export class MemoryPush implements PushPort {
   /** When set, start() completes only after this many milliseconds (on Jest's timers). */
