@@ -158,15 +158,14 @@ describe.each(states)('with %s', (_, deliver, inboxOpen = false) => {
   });
 });
 
-test('a screen made again from the intent of a link that started the app replays nothing', async () => {
+test('the same link opened again for a new screen arrives again', async () => {
   const process = await startProcess((fake) => {
     fake.system.launchLink = page;
   });
   await reachHome();
   expect(process.fake.webView.current.history).toEqual([site, page]);
+  // The system ends the screen behind the launcher; the user taps the same link again.
   endScreen(process);
-  // The recent-apps list makes the screen again from the intent that started it.
-  await attachScreen(process);
-  await reachHome();
-  expect(await outcome(process)).toEqual(home);
+  await openScreenWith(process, page);
+  expect(await outcome(process)).toEqual({ ...home, history: [site, page] });
 });

@@ -5,7 +5,16 @@ import { act, screen } from '@testing-library/react-native';
 import { textKeys } from '../lib/storedKeys';
 import type { MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
-import { advance, attachScreen, startProcess, type AppProcess } from '../testing/app';
+import {
+  advance,
+  attachScreen,
+  endProcess,
+  endScreen,
+  openFromLauncher,
+  reopenFromRecents,
+  startProcess,
+  type AppProcess,
+} from '../testing/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -177,19 +186,73 @@ describe.each<[string, Scenario, Outcome]>([
   });
 });
 
-describe('a screen made again in the same context replays nothing', () => {
-  /** Back through the web history to the double-back exit, then the launcher opens the app. */
-  async function exitAndReopen(process: AppProcess): Promise<void> {
-    for (let press = 0; press < 4 && process.screen; press += 1) {
-      act(() => void process.fake.system.pressBack());
-      await advance(0);
-    }
-    expect(process.screen).toBeNull();
-    await attachScreen(process);
+/** Back through the web history to the double-back exit: the screen goes behind the launcher. */
+async function doubleBackExit(process: AppProcess): Promise<void> {
+  const { system } = process.fake;
+  for (let press = 0; press < 6 && system.exits === 0; press += 1) {
+    act(() => void system.pressBack());
+    await advance(0);
+  }
+  expect(system.screenInFront).toBe(false);
+}
+
+describe('the double-back exit keeps the screen behind the launcher', () => {
+  test('the launcher brings back the same screen and web view, with no start-up again', async () => {
+    const process = await homeInFront();
+    const { fake } = process;
+    await act(() => fake.webView.current.navigate(link));
+    const webView = fake.webView.current;
+    const starts = () => fake.log.names().filter((name) => name === 'push.start').length;
+    const before = starts();
+    await doubleBackExit(process);
+    expect(process.screen).not.toBeNull();
+    await openFromLauncher(process);
+    await advance(6000);
+    expect(fake.system.screenInFront).toBe(true);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(fake.webView.current).toBe(webView);
+    expect(webView.mounted).toBe(true);
+    expect(webViewHistory(fake)).toEqual([site]);
+    expect(starts()).toBe(before);
+  });
+
+  test.each<[string, (process: AppProcess) => Promise<void>, Partial<Outcome>]>([
+    [
+      "a tap on the app's notification opens its link outside: the home screen still runs",
+      async ({ fake }) => {
+        await act(() => fake.push.deliverInBackground(dataMessage));
+        await act(() => fake.notifications.tap(fake.notifications.posted[0]!.payload));
+      },
+      { detailPage: false, history: [site], openedOutside: [link] },
+    ],
+    [
+      "a tap on the system's notification opens its link in the home screen's web view",
+      async ({ fake }) => {
+        const message = shownBySystem(link);
+        await act(() => fake.push.deliverInBackground(message));
+        act(() => fake.push.open(message));
+      },
+      { detailPage: false, history: [site, link], openedOutside: [] },
+    ],
+  ])('then %s', async (_, tap, expected) => {
+    const process = await homeInFront();
+    await doubleBackExit(process);
+    await tap(process);
+    expect(await outcome(process.fake)).toMatchObject(expected);
+  });
+});
+
+describe('a screen made again from its original intent replays nothing', () => {
+  /** The double-back exit, the system destroys the screen behind the launcher, and the user
+   * reopens the app from the recent-apps list. */
+  async function madeAgain(process: AppProcess): Promise<void> {
+    await doubleBackExit(process);
+    endScreen(process);
+    await reopenFromRecents(process);
     await reachHome();
   }
 
-  test('after a launch by the tap on an app notification', async () => {
+  test('in the same context, after a launch by the tap on an app notification', async () => {
     const process = await withoutScreen();
     const { fake } = process;
     await act(() => fake.push.deliverInBackground(dataMessage));
@@ -199,19 +262,57 @@ describe('a screen made again in the same context replays nothing', () => {
     act(() => void fake.system.pressBack());
     await advance(1000);
     expect(detailShown()).toBe(false);
-    await exitAndReopen(process);
-    // notifee still answers the earlier tap; the binding hands it out only once.
+    await madeAgain(process);
+    // notifee may still answer the earlier tap; the binding hands it out only once.
     expect(await outcome(fake)).toMatchObject({ detailPage: false, records: 1, posted: 1 });
   });
 
-  test('after a launch by the tap on a system notification', async () => {
+  test('in the same context, after a launch by the tap on a system notification', async () => {
     const process = await startProcess((f) => {
       f.push.launchMessage = shownBySystem(link);
     });
     await reachHome();
     expect(webViewHistory(process.fake)).toEqual([site, link]);
-    await exitAndReopen(process);
+    act(() => void process.fake.system.pressBack());
+    await advance(0);
+    await madeAgain(process);
     expect(webViewHistory(process.fake)).toEqual([site]);
+  });
+
+  // Hours later the system has ended the process; the recent-apps list makes the activity again
+  // with the intent that first opened it, in a new context with nothing handed out yet.
+  const appTap = { payload: { title: 'حراج', body: 'متن', url: link, messageId: 'm-1' } };
+  const fromLauncher = { detailPage: false, history: [site], records: 0 };
+  describe.each<[string, (fake: MemoryPlatform) => void, Partial<Outcome>]>([
+    // how the first screen opened; what the screen made again shows if its intent is replayed
+    [
+      'the tap on an app notification, whose message the user then deleted',
+      (f) => (f.notifications.launchTap = appTap),
+      { detailPage: true, records: 1 },
+    ],
+    [
+      'the tap on a system notification',
+      (f) => (f.push.launchMessage = shownBySystem(link)),
+      { history: [site, link] },
+    ],
+    ['a link from another app', (f) => (f.system.launchLink = link), { history: [site, link] }],
+  ])('after the process ended, a screen first opened by %s', (_, opened, replayed) => {
+    test.each<[string, boolean, Partial<Outcome>]>([
+      ['opens as from the launcher', false, fromLauncher],
+      ['would replay it without the activity replacing the intent', true, replayed],
+    ])('%s', async (__, replaysIntent, expected) => {
+      const first = await startProcess(opened);
+      await reachHome();
+      // The user leaves the message's page and clears the inbox, then leaves the app.
+      if (detailShown()) act(() => void first.fake.system.pressBack());
+      await advance(1000);
+      await act(() => first.fake.preferences.remove('saved_notifications'));
+      await doubleBackExit(first);
+      endProcess(first);
+      const next = await reopenFromRecents(first, { replaysIntent });
+      await reachHome();
+      expect(await outcome(next.fake)).toMatchObject(expected);
+    });
   });
 });
 

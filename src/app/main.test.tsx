@@ -168,8 +168,9 @@ test('the home screen shows the no-connection dialog and takes the system back a
   act(() => void fake.system.pressBack());
   await advance(0);
   expect(fake.system.exits).toBe(1);
-  // The screen ends; the context stays for the next screen.
-  expect(process.screen).toBeNull();
+  // The screen goes to the background with its pages, as Android does with a root activity.
+  expect(process.screen).not.toBeNull();
+  expect(fake.system.screenInFront).toBe(false);
 });
 
 test('under strict mode each screen starts once more on a fresh state and still updates', async () => {

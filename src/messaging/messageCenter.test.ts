@@ -75,13 +75,13 @@ describe('a tap on one of the app notifications', () => {
 
   test('a held tap opens the next screen, and is never handed out twice', async () => {
     await fake.notifications.tap(payload);
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     expect(await center.attachScreen()).toEqual({ payload });
     expect(await center.attachScreen()).toBeNull();
   });
 
   test('a tap held during the splash fade reaches the start-up road when it opens', async () => {
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     expect(await center.attachScreen()).toBeNull();
     await fake.notifications.tap(payload);
     expect(opened).toEqual([]);
@@ -155,7 +155,7 @@ describe('a tap on a notification the system showed', () => {
 
   test('the one that opens a screen is left for its home screen, and only once', async () => {
     fake.push.launchMessage = message('https://shop.example/p/1');
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     await center.attachScreen();
     expect(fake.preferences.getString(textKeys.notificationUrl)).toBe('https://shop.example/p/1');
     await fake.preferences.remove(textKeys.notificationUrl);
@@ -182,7 +182,7 @@ describe('a link another app handed over', () => {
   ])('%s, while a home screen runs', async (_, link, kept, outside) => {
     let told = 0;
     center.homeStarted({ followStoredLink: () => (told += 1) });
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     fake.system.openLink(link);
     await jest.advanceTimersByTimeAsync(0);
     expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(kept);
@@ -190,12 +190,14 @@ describe('a link another app handed over', () => {
     expect(fake.launcher.opened).toEqual(outside);
   });
 
-  test('the one that opens a screen is left for its home screen, and only once', async () => {
+  test('the one that opens a screen is left for its home screen; the next screen has its own intent', async () => {
     fake.system.launchLink = page;
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     expect(await center.attachScreen()).toBeNull();
     expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(page);
     await fake.preferences.remove(textKeys.notificationUrl);
+    fake.system.screenDestroyed();
+    fake.system.screenMade();
     await center.attachScreen();
     expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
@@ -204,7 +206,7 @@ describe('a link another app handed over', () => {
     let told = 0;
     center.homeStarted({ followStoredLink: () => (told += 1) }).cancel();
     center.screenEnded();
-    fake.system.screenAttached = true;
+    fake.system.screenMade();
     await center.attachScreen();
     fake.system.openLink(page);
     await jest.advanceTimersByTimeAsync(0);

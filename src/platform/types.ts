@@ -191,16 +191,16 @@ export interface SystemPort {
   registerRoot(root: ComponentType): void;
   /**
    * The web address another app handed over (a link the user followed), that opened the screen
-   * attaching now; null without a screen, for a screen opened otherwise, and for a link handed
-   * out before in this JavaScript context, which the system may answer with again.
+   * attaching now: the link of that screen's own intent, so the same link opened again arrives
+   * again; null without a screen and for a screen opened otherwise.
    */
   getLaunchLink(): Promise<string | null>;
   /** Links handed over while a screen exists: they bring it to the front. */
   onLinkOpened(listener: (url: string) => void): Subscription;
   /** The system back action; listeners run newest first until one returns true. */
   onBackPress(listener: () => boolean): Subscription;
-  /** Leaves the app, as when the user leaves its last page: the screen ends (or goes to the
-   * background), the JavaScript context stays. */
+  /** Leaves the app, as when the user leaves its last page: the screen goes to the background
+   * with its pages, the JavaScript context stays. */
   exitApp(): void;
 }
 

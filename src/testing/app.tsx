@@ -6,13 +6,27 @@ import { StrictMode } from 'react';
 import { AppRoot, main } from '../app/main';
 import { platform } from '../platform';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { NotificationTap, PushMessage } from '../platform/types';
 import { recordingSiteClient } from './siteClient';
+
+/** What an activity was made with, as far as the app reads it: the link, the tapped
+ * notification of the app's, or the message whose system notification was tapped. */
+interface ScreenIntent {
+  link: string | null;
+  tap: NotificationTap | null;
+  message: PushMessage | null;
+}
 
 /** One process of the app: its fake platform, its site client and the screen attached now. */
 export interface AppProcess {
   fake: MemoryPlatform;
   site: ReturnType<typeof recordingSiteClient>;
   screen: RenderResult | null;
+  /** The intent of the last screen made, which the recent-apps list keeps; null before the
+   * first screen. */
+  recentIntent: ScreenIntent | null;
+  /** False once the system has ended the process. */
+  alive: boolean;
 }
 
 interface ScreenOptions {
@@ -34,21 +48,28 @@ export async function startProcess(
   await act(async () => {
     await main(site.client);
   });
-  const process: AppProcess = { fake, site, screen: null };
+  const process: AppProcess = { fake, site, screen: null, recentIntent: null, alive: true };
   if (screen) await attachScreen(process, { strict });
   return process;
 }
 
-/** Android makes a screen (an activity) in the running context and mounts the root in it. */
+/** Android makes a screen (an activity) in the running context and mounts the root in it.
+ * The screen's intent is what the fakes hold as having opened it (`launchLink`, `launchTap`,
+ * `launchMessage`). */
 export async function attachScreen(
   process: AppProcess,
   { strict = false }: ScreenOptions = {},
 ): Promise<RenderResult> {
-  const { system } = process.fake;
+  const { system, notifications, push } = process.fake;
   const Root = system.root;
   if (!Root) throw new Error('the app registered no root');
-  if (process.screen) throw new Error('a screen is attached already');
-  system.screenAttached = true;
+  if (!process.alive) throw new Error('the process has ended');
+  process.recentIntent = {
+    link: system.launchLink,
+    tap: notifications.launchTap,
+    message: push.launchMessage,
+  };
+  system.screenMade();
   const screen = render(
     strict ? (
       <StrictMode>
@@ -59,19 +80,80 @@ export async function attachScreen(
     ),
   );
   process.screen = screen;
-  system.endScreen = () => endScreen(process);
   await act(async () => {});
   return screen;
 }
 
-/** The screen ends (the double-back exit on Android 11 and below); the context stays. */
+/** The system destroys the screen (an activity in the background, to free memory); React
+ * Native unmounts its root and the context stays. */
 export function endScreen(process: AppProcess): void {
   const { screen, fake } = process;
   if (!screen) return;
   act(() => screen.unmount());
   process.screen = null;
-  fake.system.screenAttached = false;
-  fake.system.endScreen = null;
+  fake.system.screenDestroyed();
+}
+
+/** The user opens the app from the launcher: a screen that exists comes to the front as it
+ * was; a context without one gets a new screen from the launcher's plain intent. */
+export async function openFromLauncher(process: AppProcess): Promise<void> {
+  if (process.screen) {
+    process.fake.system.toFront();
+    await act(async () => {});
+    return;
+  }
+  await attachScreen(process);
+}
+
+/** The system ends the process (a backgrounded app, for memory): nothing of it runs on. Its
+ * stored preferences stay; the recent-apps list keeps its last screen's intent. */
+export function endProcess(process: AppProcess): void {
+  const { screen } = process;
+  if (screen) act(() => screen.unmount());
+  process.screen = null;
+  process.alive = false;
+}
+
+interface RecentsOptions {
+  /** The generated activity as it was before the app replaced a re-delivered intent: the screen
+   * made from the recent-apps list gets its original intent back. */
+  replaysIntent?: boolean;
+}
+
+/**
+ * The user reopens the app from the recent-apps list. A screen that exists comes to the front;
+ * otherwise Android makes the activity again with its original intent, in this context or, once
+ * the process has ended, in a new one (its hand-out records empty). The app's activity replaces
+ * a re-delivered intent by the launcher's plain one before React Native starts, so the new
+ * screen opens as from the launcher; `replaysIntent` plays the activity without that. Returns
+ * the process the screen is in.
+ */
+export async function reopenFromRecents(
+  process: AppProcess,
+  { replaysIntent = false }: RecentsOptions = {},
+): Promise<AppProcess> {
+  const intent = process.recentIntent;
+  if (!intent) throw new Error('the recent-apps list holds no screen of the app');
+  if (process.screen) {
+    await openFromLauncher(process);
+    return process;
+  }
+  const given = (fake: MemoryPlatform) => {
+    if (!replaysIntent) return;
+    fake.system.launchLink = intent.link;
+    fake.notifications.launchTap = intent.tap;
+    fake.push.launchMessage = intent.message;
+  };
+  if (process.alive) {
+    given(process.fake);
+    await attachScreen(process);
+    return process;
+  }
+  const disk = process.fake.preferences;
+  return startProcess((fake) => {
+    fake.preferences.adoptDisk(disk);
+    given(fake);
+  });
 }
 
 /** Runs the entry on a fresh process with a screen, and returns that screen as `view`. */

@@ -32,6 +32,11 @@ export class MemoryPreferences extends PreferenceValues implements PreferencesPo
     this.values.set(key, undecodableList);
   }
 
+  /** Driver: what an ended process persisted is on this one's disk, kinds included. */
+  adoptDisk(ended: MemoryPreferences): void {
+    for (const [key, value] of ended.values) this.values.set(key, value);
+  }
+
   /** Driver: the app started again over what this one persisted, kinds included; not yet loaded. */
   restarted(): MemoryPreferences {
     return new MemoryPreferences(this.log, this.values);

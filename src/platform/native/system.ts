@@ -2,16 +2,9 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
-import { HandOuts } from '../handOuts';
 import type { Subscription, SystemPort } from '../types';
 
 export class NativeSystem implements SystemPort {
-  // React Native answers getInitialURL from the current activity's intent (IntentModule.kt), and
-  // an activity keeps that intent for its whole life, also after a link came to it as a new
-  // intent (ReactActivity.onNewIntent does not replace it). A screen made again from the same
-  // intent, as the recent-apps list does for a finished activity, would repeat the link.
-  private readonly handedOut = new HandOuts();
-
   registerRoot(root: ComponentType): void {
     // React Native runs the registered root for each activity that attaches to the context
     // (ReactActivityDelegate) and unmounts it when the activity is destroyed.
@@ -19,9 +12,12 @@ export class NativeSystem implements SystemPort {
   }
 
   async getLaunchLink(): Promise<string | null> {
-    // Asked only by a screen that attaches: without an activity React Native waits for one.
-    const url = await Linking.getInitialURL();
-    return url && this.handedOut.first(url) ? url : null;
+    // React Native reads the current activity's own intent (IntentModule.kt; without an activity
+    // it waits for one, so only an attaching screen asks). Each screen has its intent: the same
+    // link opened again is a new intent and arrives again. An activity made again with its
+    // original intent (the recent-apps list, a recreation) gets a plain launcher intent from
+    // MainActivity.onCreate instead, so no link comes back.
+    return (await Linking.getInitialURL()) || null;
   }
 
   onLinkOpened(listener: (url: string) => void): Subscription {
