@@ -37,8 +37,9 @@ export class NativeSystem implements SystemPort {
   }
 
   exitApp(): void {
-    // The activity's default back: Android 11 and below finish it, 12 and above move it to the
-    // background; the JavaScript context stays either way.
+    // The activity's default back (invokeDefaultOnBackPressed): the generated MainActivity moves
+    // its task back on Android 11 and below, and Android 12 and above move a root activity back
+    // instead of finishing it. The screen stays with its pages, and so does the context.
     BackHandler.exitApp();
   }
 }
