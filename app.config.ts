@@ -75,6 +75,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withLeftToRight',
       './plugins/withoutBackups',
       './plugins/withLegacyDownloadPermission',
+      './plugins/withoutIntentReplay',
       [
         './plugins/withNotificationDefaults',
         {
