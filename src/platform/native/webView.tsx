@@ -53,6 +53,17 @@ const roundTripLimitMs = 1000;
 // list the library would open it in another app before asking.
 const allOrigins = ['*'];
 
+/**
+ * The library always sends `cacheEnabled` (true unless given), and its setter writes the cache
+ * mode too (RNCWebViewManagerImpl.setCacheEnabled). A new view takes its props in the native
+ * map's order (ViewManager.updateProperties over ReadableNativeMap's keys, in the hash order of
+ * the folly::dynamic made from the payload), not the element's, and loads its source after them
+ * (onAfterUpdateTransaction): the first load could run under LOAD_DEFAULT. The library spreads
+ * `nativeConfig.props` last, and React Native sends no prop that is undefined, at creation or on
+ * a change (ReactNativeAttributePayload `create`, `diff`): only `cacheMode` writes the mode.
+ */
+const nativeConfig = { props: { cacheEnabled: undefined } };
+
 const cacheModes: Record<CacheMode, LibraryCacheMode> = {
   cacheElseNetwork: 'LOAD_CACHE_ELSE_NETWORK',
   noCache: 'LOAD_NO_CACHE',
@@ -446,6 +457,7 @@ function SiteWebView(props: WebViewProps) {
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
+      nativeConfig={nativeConfig}
       {...settingProps({ ...props.settings, ...overrides })}
     />
   );
