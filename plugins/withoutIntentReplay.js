@@ -8,8 +8,13 @@
 // - the messaging library, the message named by `google.message_id`, from its store if not in
 //   memory (NativeRNFBTurboMessaging.getInitialNotification);
 // - React Native, the link in the intent's data (IntentModule.getInitialURL).
-// So the activity swaps such an intent for a plain launcher one before anything reads it. A new
-// press or link that brings the ended activity back comes to onNewIntent, which this leaves alone.
+// So the activity swaps such an intent for a plain launcher one before anything reads it.
+//
+// A new press or link that brings back an activity whose process had ended comes to onNewIntent
+// after that onCreate, while React Native has no context yet: ReactHostImpl.onNewIntent drops it
+// then ("context is not ready"). So the activity also keeps each new intent as its own
+// (setIntent), and the new context reads it as its start; a running context hears it as an event,
+// as before, and reads no start again for the same screen.
 //
 // The activity still hands null to super.onCreate, as the template does: restored state would
 // make the fragment manager rebuild react-native-screens' fragments, whose restoring constructor
@@ -29,16 +34,32 @@ const replacement = [
   '    }',
 ].join('\n');
 
-/** The Kotlin MainActivity with the replacement at the start of onCreate, before super. */
-function withoutReplayInMainActivity(contents) {
-  if (!contents.split('\n').some((line) => onCreate.test(line))) {
+const classLine = /^class MainActivity : ReactActivity\(\) \{\s*$/;
+const newestIntentTag = 'newest-intent';
+const newestIntent = [
+  '  // A new press or link is the intent from now on, so that a context still starting reads it.',
+  '  override fun onNewIntent(intent: Intent) {',
+  '    setIntent(intent)',
+  '    super.onNewIntent(intent)',
+  '  }',
+].join('\n');
+
+function requireLine(contents, pattern, text) {
+  if (!contents.split('\n').some((line) => pattern.test(line))) {
     throw new Error(
-      'MainActivity.kt has no "override fun onCreate(savedInstanceState: Bundle?) {" line: the ' +
-        "template changed, so plugins/withoutIntentReplay.js cannot keep an old intent's " +
-        'notification or link from being answered again',
+      `MainActivity.kt has no "${text}" line: the template changed, so ` +
+        "plugins/withoutIntentReplay.js cannot keep an old intent's notification or link from " +
+        'being answered again',
     );
   }
-  const merged = CodeGenerator.mergeContents({
+}
+
+/** The Kotlin MainActivity with the replacement at the start of onCreate, before super, and
+ * onNewIntent keeping the newest intent. */
+function withoutReplayInMainActivity(contents) {
+  requireLine(contents, onCreate, 'override fun onCreate(savedInstanceState: Bundle?) {');
+  requireLine(contents, classLine, 'class MainActivity : ReactActivity() {');
+  const swapped = CodeGenerator.mergeContents({
     src: contents,
     newSrc: replacement,
     tag,
@@ -46,7 +67,15 @@ function withoutReplayInMainActivity(contents) {
     offset: 1,
     comment: '    //',
   }).contents;
-  return AndroidConfig.CodeMod.addImports(merged, ['android.content.Intent'], false);
+  const kept = CodeGenerator.mergeContents({
+    src: swapped,
+    newSrc: newestIntent,
+    tag: newestIntentTag,
+    anchor: classLine,
+    offset: 1,
+    comment: '  //',
+  }).contents;
+  return AndroidConfig.CodeMod.addImports(kept, ['android.content.Intent'], false);
 }
 
 function withoutIntentReplay(config) {

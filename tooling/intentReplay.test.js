@@ -14,21 +14,25 @@ test('the swap runs in onCreate before super, once however often prebuild runs',
   expect(problem(edited)).toBeNull();
   expect(withoutReplayInMainActivity(edited)).toBe(edited);
   expect(edited.match(/^import android\.content\.Intent$/gm)).toHaveLength(1);
-  // Everything the template had is still there, in its order.
-  const added = edited.split('\n').filter((line) => !template.split('\n').includes(line));
-  expect(edited.split('\n').filter((line) => !added.includes(line))).toEqual(template.split('\n'));
+  // Everything the template had is still there, in its order: only the blocks and the import
+  // were added.
+  const blocks = / *\/\/ @generated begin[^]*?@generated end \S+\n/g;
+  expect(edited.replace(blocks, '').replace('import android.content.Intent\n', '')).toBe(template);
 });
 
 test.each([
   ['onCreate renamed', (source) => source.replace('override fun onCreate(', 'override fun start(')],
   ['the state parameter renamed', (source) => source.replace('savedInstanceState: ', 'state: ')],
+  ['the class renamed', (source) => source.replace('class MainActivity :', 'class Main :')],
 ])('a template with %s is refused', (_, change) => {
   expect(() => withoutReplayInMainActivity(change(template))).toThrow(/template changed/);
 });
 
 // The edited activity with the added block taken out and put back just after `line`.
 function moved(source, line) {
-  const [block] = / {4}\/\/ @generated begin[^]*?@generated end \S+\n/.exec(source);
+  const [block] = / {4}\/\/ @generated begin without-intent-replay[^]*?@generated end \S+\n/.exec(
+    source,
+  );
   return source.replace(block, '').replace(line, `${line}${block}`);
 }
 
@@ -39,6 +43,11 @@ test.each([
     /after super/,
   ],
   ['swaps outside onCreate', (source) => moved(source, '  }\n'), /does not swap/],
+  [
+    'does not keep a new intent',
+    (source) => source.replace('    setIntent(intent)\n', ''),
+    /onNewIntent does not keep/,
+  ],
   [
     'hands saved state to super',
     (source) => source.replace('super.onCreate(null)', 'super.onCreate(savedInstanceState)'),
