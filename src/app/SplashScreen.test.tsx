@@ -14,7 +14,6 @@ const startUpSequence = [
   'push.start',
   'permissions.notificationStatus',
   'notifications.initialize',
-  'notifications.isAllowed',
   'push.onForegroundMessage',
   'push.getToken',
 ];
@@ -75,33 +74,36 @@ test('a push client start slower than 8 s is cut short with the running default 
   expect(homeShown()).toBe(true);
 });
 
-test.each<[PermissionStatus, boolean]>([
-  ['denied', true],
-  ['permanentlyDenied', false],
-  ['restricted', false],
-  ['limited', false],
-  ['granted', false],
-])('permission %s: asked to request it: %s', async (status, asks) => {
+test.each<[PermissionStatus, number]>([
+  ['denied', 1],
+  ['permanentlyDenied', 0],
+  ['restricted', 0],
+  ['limited', 0],
+  ['granted', 0],
+])('permission %s: the system dialogs shown: %d', async (status, dialogs) => {
   const { fake } = await startApp((f) => {
     f.permissions.status = status;
   });
   await advance(6000);
-  expect(fake.permissions.asking).toBe(asks);
-  // While the system's question is shown the splash screen stays.
-  expect(homeShown()).toBe(!asks);
-  if (asks) {
+  expect(fake.permissions.dialogs).toBe(dialogs);
+  // While the system's dialog is shown the splash screen stays.
+  expect(homeShown()).toBe(dialogs === 0);
+  if (dialogs > 0) {
     fake.permissions.answer('granted');
     await advance(0);
     expect(homeShown()).toBe(true);
   }
 });
 
-test('the service not allowing notifications leads to one request to notify', async () => {
+test('a refusal is final for the start-up: no second dialog follows it', async () => {
   const { fake } = await startApp((f) => {
-    f.notifications.allowed = false;
+    f.permissions.status = 'denied';
   });
   await advance(6000);
-  expect(fake.log.names().filter((n) => n === 'notifications.requestPermission')).toHaveLength(1);
+  fake.permissions.answer('denied');
+  await advance(6000);
+  expect(homeShown()).toBe(true);
+  expect(fake.permissions.dialogs).toBe(1);
 });
 
 describe('a start by a tap on a notification', () => {

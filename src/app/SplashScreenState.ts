@@ -1,7 +1,7 @@
 import { Animated, Easing, Platform } from 'react-native';
 
 import { firebaseOptions } from '../config';
-import { basicChannel, permissionFollowUp } from '../messaging/intake';
+import { basicChannel } from '../messaging/intake';
 import type { MessageCenter } from '../messaging/messageCenter';
 import { platform } from '../platform';
 import type { NotificationTap } from '../platform/types';
@@ -80,9 +80,7 @@ export class SplashScreenState extends ScreenState {
     // The background handler and the tap listener are the context's, registered once by main.
     await withTimeout(push.start(firebaseOptions), pushStartLimitMs, () => push.defaultApp());
     await this.requestNotificationPermission();
-    const notifications = platform.notifications;
-    unawaited(notifications.initialize(basicChannel));
-    unawaited(notifications.isAllowed().then(permissionFollowUp));
+    unawaited(platform.notifications.initialize(basicChannel));
     this.messages.takeForegroundMessages();
     this.messages.useStartupTaps(pushNotificationDetail);
     this.messages.registerToken();
@@ -91,6 +89,13 @@ export class SplashScreenState extends ScreenState {
     return true;
   }
 
+  /**
+   * The one request for the right to notify. On Android 13 and later the notification library's
+   * request shows the same system dialog as this one (`NotifeeApiModule.java` `requestPermission`,
+   * `RNPermissionsModuleImpl.kt` `request`), and Android stops asking after a second refusal, so
+   * nothing asks again after the answer. Before 13 neither can ask: both answer from the
+   * notification settings.
+   */
   private async requestNotificationPermission(): Promise<void> {
     const status = await platform.permissions.notificationStatus();
     if (status === 'denied') await platform.permissions.requestNotifications();

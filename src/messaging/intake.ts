@@ -1,6 +1,5 @@
 import { firebaseOptions } from '../config';
 import { NotificationStorage, type NewNotification } from '../inbox/NotificationStorage';
-import { unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 import type { NotificationChannel, NotificationTap, PushMessage } from '../platform/types';
@@ -183,9 +182,4 @@ export async function keepTappedMessage(tap: NotificationTap): Promise<MessageTe
   };
   await NotificationStorage.saveNotificationOnce(entry, 'messageId');
   return resolved;
-}
-
-/** Asks again for the right to notify when the service says it is not allowed. */
-export function permissionFollowUp(allowed: boolean): void {
-  if (!allowed) unawaited(platform.notifications.requestPermission());
 }

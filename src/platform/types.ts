@@ -129,8 +129,6 @@ export type TapListener = (tap: NotificationTap) => Promise<void> | void;
 
 export interface NotificationsPort {
   initialize(channel: NotificationChannel): Promise<void>;
-  isAllowed(): Promise<boolean>;
-  requestPermission(): Promise<boolean>;
   post(notification: LocalNotification): Promise<boolean>;
   /** One listener at a time: each call replaces the last. A tap reaches it at most once, and
    * never when getLaunchTap has handed it out. */

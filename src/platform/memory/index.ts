@@ -32,7 +32,7 @@ export function createMemoryPlatform() {
     connectivity: new MemoryConnectivity(log),
     push: new MemoryPush(log, system),
     notifications: new MemoryNotifications(log, system),
-    permissions: new MemoryPermissions(log),
+    permissions: new MemoryPermissions(log, system),
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
     system,

@@ -10,7 +10,6 @@ import type { CallLog } from './callLog';
 import type { MemorySystem } from './system';
 
 export class MemoryNotifications implements NotificationsPort {
-  allowed = true;
   /** The tap the system holds as having opened the app: what it answers each screen that
    * attaches, as notifee can. */
   launchTap: NotificationTap | null = null;
@@ -30,16 +29,6 @@ export class MemoryNotifications implements NotificationsPort {
   async initialize(channel: NotificationChannel): Promise<void> {
     this.log.record('notifications.initialize', channel);
     this.channels.push(channel);
-  }
-
-  async isAllowed(): Promise<boolean> {
-    this.log.record('notifications.isAllowed');
-    return this.allowed;
-  }
-
-  async requestPermission(): Promise<boolean> {
-    this.log.record('notifications.requestPermission');
-    return this.allowed;
   }
 
   async post(notification: LocalNotification): Promise<boolean> {

@@ -3,11 +3,9 @@ import notifee, {
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
-  AuthorizationStatus,
   EventType,
   type Event,
   type NotificationAndroid,
-  type NotificationSettings,
   type Notification,
 } from '@notifee/react-native';
 
@@ -29,11 +27,6 @@ function toTap(notification: Notification | undefined): NotificationTap {
     if (typeof value === 'string') payload[key] = value;
   }
   return { payload };
-}
-
-function isAllowed(settings: NotificationSettings): boolean {
-  const status = settings.authorizationStatus;
-  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
 
 /**
@@ -120,14 +113,6 @@ export class NativeNotifications implements NotificationsPort {
       visibility: AndroidVisibility.PRIVATE,
       bypassDnd: channel.criticalAlerts,
     });
-  }
-
-  async isAllowed(): Promise<boolean> {
-    return isAllowed(await notifee.getNotificationSettings());
-  }
-
-  async requestPermission(): Promise<boolean> {
-    return isAllowed(await notifee.requestPermission());
   }
 
   // A failed display rejects: the caller must not keep a message the user never saw.

@@ -1,33 +1,20 @@
 import { takeConsole } from '../../../jest/consoleDiscipline';
-import type { NotificationTap, PermissionStatus } from '../types';
+import type { NotificationTap } from '../types';
 import { WebNotifications } from './notifications';
 
-function notificationsWithDevice(answer: PermissionStatus = 'granted') {
+function notificationsWithDevice() {
   let tap: (tap: NotificationTap) => void = () => {};
   const notifications = new WebNotifications({
     onNotificationTap: (listener) => {
       tap = listener;
       return () => {};
     },
-    notificationsAllowed: () => answer === 'granted',
-    requestPermission: async () => answer,
     postNotification: () => {},
     launchTap: () => ({ payload: { url: '/launch/' } }),
     onScreenChange: () => () => {},
   });
   return { notifications, tap: (payload: Record<string, string>) => tap({ payload }) };
 }
-
-it.each<[PermissionStatus, boolean]>([
-  ['granted', true],
-  ['denied', false],
-  ['permanentlyDenied', false],
-  ['limited', false],
-])('answers a permission request answered %s with %s', async (status, granted) => {
-  const { notifications } = notificationsWithDevice(status);
-  expect(await notifications.requestPermission()).toBe(granted);
-  expect(await notifications.isAllowed()).toBe(granted);
-});
 
 it('hands each tap to the listener set last', async () => {
   const { notifications, tap } = notificationsWithDevice();

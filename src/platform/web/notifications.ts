@@ -11,12 +11,7 @@ import { oncePerScreen } from './screenLaunch';
 
 type NotificationDevice = Pick<
   PreviewDevice,
-  | 'onNotificationTap'
-  | 'notificationsAllowed'
-  | 'requestPermission'
-  | 'postNotification'
-  | 'launchTap'
-  | 'onScreenChange'
+  'onNotificationTap' | 'postNotification' | 'launchTap' | 'onScreenChange'
 >;
 
 export class WebNotifications implements NotificationsPort {
@@ -33,14 +28,6 @@ export class WebNotifications implements NotificationsPort {
   async initialize(channel: NotificationChannel): Promise<void> {
     // A browser has no channels to create; the line shows in the device's log that it was set up.
     console.log(`🔔 notification channel "${channel.key}" set up`);
-  }
-
-  async isAllowed(): Promise<boolean> {
-    return this.device.notificationsAllowed();
-  }
-
-  async requestPermission(): Promise<boolean> {
-    return (await this.device.requestPermission()) === 'granted';
   }
 
   async post(notification: LocalNotification): Promise<boolean> {
