@@ -2,6 +2,7 @@ import { firebaseOptions } from '../config';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import {
+  basicChannel,
   firebaseMessagingBackgroundHandler,
   handleForegroundNotification,
   keepTappedMessage,
@@ -57,6 +58,8 @@ describe('posting and keeping a message', () => {
         payload: { url, title, body, image, messageId: expect.any(String) },
       },
     ]);
+    // With the channel's definition, for its colour where no start-up sequence has run.
+    expect(fake.log.argsOf('notifications.post')[0]?.[1]).toBe(basicChannel);
     const payload = fake.notifications.posted[0]?.payload ?? {};
     expect(Object.keys(payload)).toEqual(['url', 'title', 'body', 'image', 'messageId']);
     expect(storedRecords()).toEqual([

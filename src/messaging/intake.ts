@@ -103,15 +103,18 @@ function resolveMessage(message: MessageMap) {
 export async function showAndSaveNotification(message: MessageMap): Promise<void> {
   const { title, body, image, url, siteId } = resolveMessage(message);
   const messageId = newMessageId();
-  await platform.notifications.post({
-    id: notificationId(),
-    channelKey: basicChannel.key,
-    title,
-    body,
-    bigPicture: image.length > 0 ? image : null,
-    layout: image.length > 0 ? 'bigPicture' : 'default',
-    payload: { url, title, body, image, messageId, ...siteId },
-  });
+  await platform.notifications.post(
+    {
+      id: notificationId(),
+      channelKey: basicChannel.key,
+      title,
+      body,
+      bigPicture: image.length > 0 ? image : null,
+      layout: image.length > 0 ? 'bigPicture' : 'default',
+      payload: { url, title, body, image, messageId, ...siteId },
+    },
+    basicChannel,
+  );
   await NotificationStorage.saveNotification({
     title,
     body,

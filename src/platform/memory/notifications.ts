@@ -31,8 +31,8 @@ export class MemoryNotifications implements NotificationsPort {
     this.channels.push(channel);
   }
 
-  async post(notification: LocalNotification): Promise<boolean> {
-    this.log.record('notifications.post', notification);
+  async post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean> {
+    this.log.record('notifications.post', notification, channel);
     if (this.postError) throw this.postError;
     this.posted.push(notification);
     return true;

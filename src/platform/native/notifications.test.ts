@@ -1,6 +1,11 @@
-import notifee, { AndroidStyle, EventType, type Event } from '@notifee/react-native';
+import notifee, {
+  AndroidDefaults,
+  AndroidStyle,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
 
-import type { LocalNotification } from '../types';
+import type { LocalNotification, NotificationChannel } from '../types';
 import { NativeNotifications } from './notifications';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
@@ -22,17 +27,41 @@ const message: LocalNotification = {
   payload: { url: '', title: 'حراج', body: 'متن', image: 'https://shop.example/i.png' },
 };
 
+const channel: NotificationChannel = {
+  key: 'basic_channel',
+  name: 'Basic',
+  description: '',
+  importance: 'high',
+  defaultColor: '#F44336',
+  ledColor: '#FFFFFF',
+  playSound: false,
+  enableVibration: true,
+  enableLights: true,
+  ledOnMs: 300,
+  ledOffMs: 700,
+  showBadge: false,
+  lockScreenVisibility: 'private',
+  onlyAlertOnce: false,
+  locked: false,
+  criticalAlerts: false,
+};
+
 beforeEach(() => jest.useFakeTimers({ now: 1_766_190_123_456 }));
 afterEach(() => jest.useRealTimers());
 
-test('a posted notification shows the shop mark on the app channel and the time it was posted at', async () => {
-  await expect(notifications.post(message)).resolves.toBe(true);
+// This binding never ran initialize, as in a context the system started for a push message.
+test('a posted notification shows the shop mark and colour on the app channel and the time it was posted at', async () => {
+  await expect(notifications.post(message, channel)).resolves.toBe(true);
   expect(display).toHaveBeenCalledWith(
     expect.objectContaining({
       id: '42',
       data: message.payload,
       android: expect.objectContaining({
         channelId: 'basic_channel',
+        color: '#F44336',
+        // What Android before 8 takes from each notification in place of the channel's.
+        defaults: [AndroidDefaults.VIBRATE],
+        lights: ['#FFFFFF', 300, 700],
         smallIcon: 'notification_icon',
         showTimestamp: true,
         timestamp: 1_766_190_123_456,
@@ -45,7 +74,7 @@ test('a posted notification shows the shop mark on the app channel and the time 
 test('a display that fails rejects the post instead of answering as if posted', async () => {
   const failure = new Error('no permission to post');
   display.mockRejectedValueOnce(failure);
-  await expect(notifications.post(message)).rejects.toBe(failure);
+  await expect(notifications.post(message, channel)).rejects.toBe(failure);
 });
 
 test('a tap reaches the app once, as a press or as what opened a screen', async () => {

@@ -55,7 +55,7 @@ function perNotificationAlerts(channel: NotificationChannel): NotificationAndroi
 
 function toNotifeeNotification(
   notification: LocalNotification,
-  channel: NotificationChannel | undefined,
+  channel: NotificationChannel,
 ): Notification {
   const picture = notification.layout === 'bigPicture' ? notification.bigPicture : null;
   return {
@@ -64,7 +64,7 @@ function toNotifeeNotification(
     body: notification.body,
     data: notification.payload,
     android: {
-      ...(channel && perNotificationAlerts(channel)),
+      ...perNotificationAlerts(channel),
       channelId: notification.channelKey,
       // The monochrome mark the build writes as a drawable. notifee's default is the launcher
       // icon, which Android draws as a white square; a name it cannot find (as a mipmap, then a
@@ -80,8 +80,6 @@ function toNotifeeNotification(
 }
 
 export class NativeNotifications implements NotificationsPort {
-  // Channels given to initialize in this process, for what older Android takes per notification.
-  private readonly channels = new Map<string, NotificationChannel>();
   private tapListener: TapListener | undefined;
   // notifee reports a press that opens a screen both as an event and as the screen's initial
   // notification, and can answer a screen made later with an earlier screen's tap. Ids repeat,
@@ -97,7 +95,6 @@ export class NativeNotifications implements NotificationsPort {
   }
 
   async initialize(channel: NotificationChannel): Promise<void> {
-    this.channels.set(channel.key, channel);
     // Android fixes a channel's settings once created; changed settings need a new key.
     if (await notifee.isChannelCreated(channel.key)) return;
     await notifee.createChannel({
@@ -115,9 +112,10 @@ export class NativeNotifications implements NotificationsPort {
     });
   }
 
-  // A failed display rejects: the caller must not keep a message the user never saw.
-  async post(notification: LocalNotification): Promise<boolean> {
-    const channel = this.channels.get(notification.channelKey);
+  // A failed display rejects: the caller must not keep a message the user never saw. The
+  // channel's definition comes with each post: a context the system started for a push message
+  // posts without the start-up sequence, the only caller of initialize.
+  async post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean> {
     await notifee.displayNotification(toNotifeeNotification(notification, channel));
     return true;
   }
