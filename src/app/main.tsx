@@ -67,7 +67,9 @@ function MyApp({ launchAction, messages, site }: MyAppProps) {
                 {(props) => <HomeScreen {...props} site={site} messages={messages} />}
               </Stack.Screen>
               <Stack.Screen name="Notifications" component={NotificationScreen} />
-              <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+              <Stack.Screen name="NotificationDetail">
+                {(props) => <NotificationDetailScreen {...props} openLink={messages.openLink} />}
+              </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -94,8 +94,12 @@ describe('navigation hook', () => {
     ['tel:+982100000000', 'cancel', []],
     ['https://127.0.0.1:8642/product/1/', 'allow', ['connectivity.check']],
     ['https://another.example/', 'allow', ['connectivity.check']],
+    // A file of the site goes to the app that views its type; with none, the web view takes it
+    // (its download goes to the download manager). Another host's file opens outside.
+    ['http://127.0.0.1:8642/catalogue.pdf', 'cancel', ['connectivity.check', 'launcher.openFile']],
+    ['http://127.0.0.1:8642/archive.zip', 'allow', ['connectivity.check', 'launcher.openFile']],
     [
-      'http://127.0.0.1:8642/catalogue.pdf',
+      'https://another.example/catalogue.pdf',
       'cancel',
       ['connectivity.check', 'launcher.canOpen', 'launcher.openExternal'],
     ],
@@ -180,6 +184,37 @@ describe('stored notification link', () => {
         `⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${seeded}`,
       );
     }
+  });
+
+  test.each<[string, string, string[], [string, string][]]>([
+    // name, the link, what the web view loaded, the files another app opened
+    [
+      'a PDF of the site goes to the app that views it',
+      'http://127.0.0.1:8642/catalogue.pdf',
+      [],
+      [['http://127.0.0.1:8642/catalogue.pdf', 'application/pdf']],
+    ],
+    [
+      'an archive of the site, which no app views, is loaded for the download manager',
+      'http://127.0.0.1:8642/archive.zip',
+      ['load http://127.0.0.1:8642/archive.zip'],
+      [],
+    ],
+    [
+      "another host's PDF is loaded as before",
+      'https://another.example/catalogue.pdf',
+      ['load https://another.example/catalogue.pdf'],
+      [],
+    ],
+  ])('%s, then removed', async (_, seeded, loaded, files) => {
+    const { state } = await startHome(() =>
+      fake.preferences.seed(textKeys.notificationUrl, seeded),
+    );
+    const web = withWebView(state);
+    await drawFrames();
+    expect(web.calls).toEqual(loaded);
+    expect(fake.launcher.openedFiles).toEqual(files.map(([url, mimeType]) => ({ url, mimeType })));
+    expect(fake.preferences.getString(textKeys.notificationUrl)).toBeNull();
   });
 
   test('an empty one is ignored and kept', async () => {

@@ -4,6 +4,7 @@ import { ScreenState } from '../lib/screenState';
 import { textKeys } from '../lib/storedKeys';
 import { reportUncaught, unawaited } from '../lib/unawaited';
 import type { LinkFollower, MessageCenter } from '../messaging/messageCenter';
+import { isSiteLink } from '../messaging/outsideLink';
 import type { SiteClient } from '../messaging/siteApi';
 import { forgetTrayLink, trayLink } from '../messaging/trayLink';
 import { platform } from '../platform';
@@ -19,7 +20,7 @@ import type {
 } from '../platform/types';
 import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
 import { ConnectivityWatch, type ConnectivityHost } from './connectivityWatch';
-import { addressKind } from './navigationPolicy';
+import { addressKind, fileType } from './navigationPolicy';
 import { savePageDownload } from './pageDownloads';
 import { PageCache, type PageCacheHost } from './pageCache';
 
@@ -263,9 +264,22 @@ export class HomeScreenState
       return 'cancel';
     }
     if (kind === 'page') return 'allow';
+    if (isSiteLink(url, siteBaseUrl)) {
+      // Handed over untyped, Android would give the site's file straight back to the app.
+      if (await this.openSiteFile(url)) return 'cancel';
+      // No app views it: the web view takes it, and hands it to the download manager.
+      return 'allow';
+    }
     if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
     return 'cancel';
   };
+
+  /** Hands a file of the site to an app that views its type, with the type: a typed view intent
+   * does not match the app's own link filter, which names none. False when no app views it. */
+  private async openSiteFile(url: string): Promise<boolean> {
+    const type = fileType(url);
+    return type !== null && (await platform.launcher.openFile(url, type));
+  }
 
   /** A file the page built itself (a receipt, an invoice) for the user to keep. */
   readonly onPageDownload = (download: PageDownload): void =>
@@ -319,6 +333,13 @@ export class HomeScreenState
     });
   }
 
+  /** A file of the site goes to an app that views it; the web view loads anything else, and a
+   * file that no app views (its download then goes to the download manager). */
+  private async showLink(controller: WebViewController, link: string): Promise<void> {
+    if (isSiteLink(link, siteBaseUrl) && (await this.openSiteFile(link))) return;
+    await controller.loadUrl(link);
+  }
+
   /** Loads the waiting link when the live web view is shown; otherwise the next live web view of
    * this screen takes it (the offline body shows none). */
   private loadPendingLink(): void {
@@ -326,8 +347,7 @@ export class HomeScreenState
     const controller = this.liveController;
     if (link === null || controller === null || this.isOffline) return;
     this.pendingLink = null;
-    controller
-      .loadUrl(link)
+    this.showLink(controller, link)
       .then(
         () => platform.preferences.load().then((preferences) => forgetTrayLink(preferences, link)),
         () => {

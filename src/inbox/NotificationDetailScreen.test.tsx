@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { NotificationDetailParams, PageProps } from '../lib/routes';
-import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { bindMemoryPlatform } from '../platform/memory';
 import { NotificationDetailScreen } from './NotificationDetailScreen';
 
-let fake: MemoryPlatform;
+let openLink: jest.Mock<Promise<void>, [string]>;
 beforeEach(() => {
-  fake = bindMemoryPlatform();
+  bindMemoryPlatform();
+  openLink = jest.fn(async (_address: string) => {});
 });
 
 /** Renders the page and lets its icons finish loading. */
@@ -18,7 +19,7 @@ async function show(params: NotificationDetailParams) {
   } as unknown as PageProps<'NotificationDetail'>;
   render(
     <PaperProvider>
-      <NotificationDetailScreen {...props} />
+      <NotificationDetailScreen {...props} openLink={openLink} />
     </PaperProvider>,
   );
   await act(async () => {});
@@ -36,15 +37,13 @@ test('without image and link: only the bar, the title and the body', async () =>
 });
 
 test.each([
-  ['https://shop.example/p/1', ['launcher.openExternal']],
-  ['tel:+982100000000', ['launcher.openExternal']],
-  ['not an address', []],
-])('the link button with %j asks the launcher %j', async (url, calls) => {
+  ['https://shop.example/p/1', true],
+  ['tel:+982100000000', true],
+  ['not an address', false],
+])('the link button with %j opens it: %p', async (url, opens) => {
   await show({ ...message, url });
-  const before = fake.log.entries.length;
   fireEvent.press(screen.getByText('باز کردن لینک'));
-  expect(fake.log.names().slice(before)).toEqual(calls);
-  expect(fake.launcher.opened).toEqual(calls.length > 0 ? [url] : []);
+  expect(openLink.mock.calls).toEqual(opens ? [[url]] : []);
   expect(screen.getByText('جزئیات اعلان')).toBeTruthy();
 });
 

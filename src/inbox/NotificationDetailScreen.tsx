@@ -6,7 +6,6 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { PageProps } from '../lib/routes';
 import { unawaited } from '../lib/unawaited';
-import { platform } from '../platform';
 import { parseAddress } from '../platform/addresses';
 import { linkDestination, webImageAddress } from './recordDisplay';
 
@@ -43,14 +42,19 @@ function MessageImage({ uri }: { uri: string }) {
   );
 }
 
-/** One message in full, with a button that opens its link outside the app. */
-export function NotificationDetailScreen({ navigation, route }: PageProps<'NotificationDetail'>) {
+interface NotificationDetailProps extends PageProps<'NotificationDetail'> {
+  /** Opens the message's link: the site's in the home screen, any other outside the app. */
+  openLink: (address: string) => Promise<void>;
+}
+
+/** One message in full, with a button that opens its link. */
+export function NotificationDetailScreen({ navigation, route, openLink }: NotificationDetailProps) {
   const { title, body, url } = route.params;
   // A tapped message's page gets its picture straight from the message.
   const imageUrl = webImageAddress(route.params.imageUrl);
-  const openLink = () => {
+  const onLinkPress = () => {
     const address = parseAddress(url);
-    if (address !== null) unawaited(platform.launcher.openExternal(address));
+    if (address !== null) unawaited(openLink(address));
   };
   return (
     <View style={styles.page}>
@@ -66,7 +70,7 @@ export function NotificationDetailScreen({ navigation, route }: PageProps<'Notif
           <Button
             mode="contained"
             icon="open-in-new"
-            onPress={openLink}
+            onPress={onLinkPress}
             accessibilityLabel={`باز کردن لینک، ${linkDestination(url)}`}
             labelStyle={styles.buttonLabel}
             style={styles.button}

@@ -9,6 +9,7 @@ import {
 } from './intake';
 import { takeIncomingLink } from './incomingLink';
 import { openNotificationLink } from './openNotificationLink';
+import { openOutside } from './outsideLink';
 import type { SiteClient } from './siteApi';
 import { storeTrayLink } from './trayLink';
 
@@ -22,7 +23,8 @@ type TapRoad =
   | { kind: 'held' }
   /** The start-up sequence ran: the message is kept and its page opens. */
   | { kind: 'startup'; openDetail: OpenDetail }
-  /** A home screen started: the message's link opens outside the app. */
+  /** A home screen started: the message's link opens away from the page shown (the site's in the
+   * home screen, any other outside the app). */
   | { kind: 'outside' };
 
 /** A running home screen, told when a tapped system notification or another app has left it a
@@ -88,9 +90,10 @@ export class MessageCenter {
     this.releaseHeldTap();
   }
 
-  /** A home screen started: taps open their link outside the app from now on (also after the
-   * screen has gone, until a start-up sequence or a new screen comes), and links that system
-   * notifications and other apps leave are handed to this screen while it runs. */
+  /** A home screen started: taps open their link from now on, the site's in the home screen and
+   * any other outside the app (also after the screen has gone, until a start-up sequence or a new
+   * screen comes), and links that system notifications, taps and other apps leave are handed to
+   * this screen while it runs. */
   homeStarted(home: LinkFollower): Subscription {
     this.road = { kind: 'outside' };
     this.home = home;
@@ -125,6 +128,12 @@ export class MessageCenter {
     openDetail(await keepTappedMessage(tap));
   }
 
+  /** A message page's link button: a link of the site goes to the home screen, which comes to
+   * the front with it; any other opens outside the app. */
+  readonly openLink = async (address: string): Promise<void> => {
+    if (await openOutside(address)) this.home?.followStoredLink();
+  };
+
   private async onTap(tap: NotificationTap): Promise<void> {
     const road = this.road;
     switch (road.kind) {
@@ -134,7 +143,8 @@ export class MessageCenter {
       case 'startup':
         return this.openLaunchTap(tap, road.openDetail);
       case 'outside':
-        return openNotificationLink(tap);
+        if (await openNotificationLink(tap)) this.home?.followStoredLink();
+        return;
     }
   }
 

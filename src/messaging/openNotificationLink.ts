@@ -1,17 +1,19 @@
-import { platform } from '../platform';
-import { parseAddress } from '../platform/addresses';
+import { siteBaseUrl } from '../config';
+import { addressForLog, parseAddress } from '../platform/addresses';
 import type { NotificationTap } from '../platform/types';
+import { isSiteLink, openOutside } from './outsideLink';
 
-/** Once the home screen runs, a tapped notification opens its link outside the app. */
-export async function openNotificationLink(tap: NotificationTap): Promise<void> {
+/** Once the home screen runs, a tapped notification opens its link away from the page shown: the
+ * site's in the home screen (true: it was left there), any other outside the app. */
+export async function openNotificationLink(tap: NotificationTap): Promise<boolean> {
   const link = tap.payload?.url;
-  if (!link) return;
-  console.log(`🌐 باز کردن لینک نوتیف در مرورگر: ${link}`);
+  if (!link) return false;
   const address = parseAddress(link);
-  if (address === null) throw new Error(`the notification's link is not an address: ${link}`);
-  if (await platform.launcher.canOpen(address)) {
-    await platform.launcher.openExternal(address);
+  if (address !== null && isSiteLink(address, siteBaseUrl)) {
+    console.log(`🔗 لینک نوتیف در برنامه باز میشود: ${addressForLog(address)}`);
   } else {
-    console.log('❌ امکان باز کردن لینک نیست.');
+    console.log(`🌐 باز کردن لینک نوتیف در مرورگر: ${link}`);
   }
+  if (address === null) throw new Error(`the notification's link is not an address: ${link}`);
+  return openOutside(address);
 }

@@ -3,10 +3,15 @@ import { isHttpAddress } from './httpAddress';
 import type { Phone, PhoneTopic } from './phone';
 import { formatTime } from './timeFormat';
 
-/** The addresses the app handed to other applications, newest first. */
+/** The addresses the app handed to other applications, newest first, each file with its type. */
 export function mountOpenedList(phone: Phone): void {
   mountList(phone, 'opened', () =>
-    phone.opened.map(({ url, at }) => timedItem('opened-item', at, addressElement(url))),
+    phone.opened.map(({ url, mimeType, at }) => {
+      const item = timedItem('opened-item', at, addressElement(url));
+      const type = { className: 'activity-time', testId: 'opened-type', text: mimeType ?? '' };
+      if (mimeType !== null) item.append(element('span', type));
+      return item;
+    }),
   );
 }
 

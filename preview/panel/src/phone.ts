@@ -9,6 +9,7 @@ import type {
 import type { ConsoleLevel, Haptic, PreviewDevice } from '../../../src/platform/web/device';
 import type { AppState } from './appState';
 import type { DeviceSettings, PanelConnection } from './deviceSettings';
+import { handOverTarget } from './handOver';
 import type { ListenerSet } from './listenerSet';
 import {
   afterAnswer,
@@ -38,6 +39,8 @@ export interface ShadeEntry {
 
 export interface OpenedAddress {
   readonly url: string;
+  /** The type it was handed over with, for an application that views it; null for none. */
+  readonly mimeType: string | null;
   readonly at: Date;
 }
 
@@ -111,6 +114,8 @@ export class Phone implements PreviewDevice {
   private sharedFiles: SharedFile[] = [];
   private hapticEntries: HapticEntry[] = [];
   private consoleLines: ConsoleLine[] = [];
+  /** The installed app's link filter: the site's origin that it names, null for none. */
+  appLinkSite: string | null = null;
 
   /**
    * A phone's connectivity monitor reports a change a moment after the connection itself has
@@ -214,9 +219,22 @@ export class Phone implements PreviewDevice {
 
   readonly openExternal = (url: string): void => {
     if (!this.run) return;
-    this.openedAddresses = newestFirst({ url: String(url), at: this.now() }, this.openedAddresses);
-    this.topics.emit('opened');
+    const address = String(url);
+    if (handOverTarget(address, null, this.appLinkSite) === 'app') this.openLink(address);
+    else this.addOpened(address, null);
   };
+
+  readonly openFile = (url: string, mimeType: string): boolean => {
+    const [address, type] = [String(url), String(mimeType)];
+    if (!this.run || handOverTarget(address, type, this.appLinkSite) === 'none') return false;
+    this.addOpened(address, type);
+    return true;
+  };
+
+  private addOpened(url: string, mimeType: string | null): void {
+    this.openedAddresses = newestFirst({ url, mimeType, at: this.now() }, this.openedAddresses);
+    this.topics.emit('opened');
+  }
 
   readonly shareFile = ({ name, mimeType, base64 }: FileContent): void => {
     if (!this.run) return;

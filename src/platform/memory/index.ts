@@ -28,7 +28,7 @@ export function createMemoryPlatform() {
   const ports = {
     webView: new MemoryWebViews(log),
     preferences: new MemoryPreferences(log),
-    launcher: new MemoryLauncher(log),
+    launcher: new MemoryLauncher(log, system),
     connectivity: new MemoryConnectivity(log),
     push: new MemoryPush(log, system),
     notifications: new MemoryNotifications(log, system),

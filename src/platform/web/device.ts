@@ -62,8 +62,12 @@ export interface PreviewDevice {
   /** Links another app hands over while a screen exists, which comes to the front. */
   onLinkOpened(listener: (url: string) => void): () => void;
 
-  /** Opens an address in another application of the phone. */
+  /** Hands an address to the application the phone picks for it, untyped: one that the app's own
+   * link filter names comes back to the app as an incoming link. */
   openExternal(url: string): void;
+  /** Hands a file's address to an application of the phone that views its type; false when none
+   * does. The app's link filter names no type, so it never takes one. */
+  openFile(url: string, mimeType: string): boolean;
   /** Offers a file the app saved with the system's share sheet. */
   shareFile(file: FileContent): void;
   haptic(kind: Haptic): void;

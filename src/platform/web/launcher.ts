@@ -1,4 +1,4 @@
-import { schemeOf } from '../addresses';
+import { isWebAddress, schemeOf } from '../addresses';
 import type { LauncherPort } from '../types';
 import type { PreviewDevice } from './device';
 
@@ -10,8 +10,10 @@ function canOpenAddress(url: string): boolean {
   return scheme !== null && openableSchemes.has(scheme);
 }
 
+/** The panel's phone resolves what the app hands over as Android does: its link filter, then
+ * the phone's other applications. */
 export class WebLauncher implements LauncherPort {
-  constructor(private readonly device: Pick<PreviewDevice, 'openExternal'>) {}
+  constructor(private readonly device: Pick<PreviewDevice, 'openExternal' | 'openFile'>) {}
 
   async canOpen(url: string): Promise<boolean> {
     return canOpenAddress(url);
@@ -22,5 +24,9 @@ export class WebLauncher implements LauncherPort {
     if (!canOpenAddress(url)) return false;
     this.device.openExternal(url);
     return true;
+  }
+
+  async openFile(url: string, mimeType: string): Promise<boolean> {
+    return isWebAddress(url) && this.device.openFile(url, mimeType);
   }
 }

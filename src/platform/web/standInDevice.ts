@@ -27,6 +27,11 @@ export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
     openExternal: (url) => {
       page.open(url, '_blank', 'noopener');
     },
+    // The computer's browser views the file, or saves it.
+    openFile: (url) => {
+      page.open(url, '_blank', 'noopener');
+      return true;
+    },
     // Without the panel's share sheet, the computer saves the file.
     shareFile: ({ name, mimeType, base64 }) => {
       const link = document.createElement('a');
