@@ -52,10 +52,11 @@ test('a shop link while the app is in the background brings its screen back on t
   assert.equal(await panel.appWindowMarked(), true, 'the app was loaded again');
 });
 
-test('a shop link after the exit opens a new screen of the same run on that page', async (t) => {
+test('a shop link after the system destroyed the screen opens a new screen of the same run on that page', async (t) => {
   await openHome(t);
   await panel.markAppWindow();
   await panel.exitByBack();
+  await panel.destroyScreen();
   assert.equal(await openLink(productLink), 'noScreen');
   await panel.reachHome();
   await expectProductPage();

@@ -60,12 +60,31 @@ export class Panel {
     await this.appState('closed');
   }
 
-  /** The user leaves the app's first page with two presses of back: its screen ends, its
-   * process stays. */
+  /** The user leaves the app's first page with two presses of back: its screen goes behind the
+   * launcher, as Android moves the app's task back. */
   async exitByBack(): Promise<void> {
     await this.byTestId('back-button').click();
     await this.byTestId('back-button').click();
+    await this.appState('background');
+  }
+
+  /** The system destroys the app's screen behind the launcher; its process stays. */
+  async destroyScreen(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Destroy screen' }).click();
     await this.appState('noScreen');
+  }
+
+  /** The user swipes the app out of the recent-apps list: its process ends with its task, so the
+   * next screen begins a new one. */
+  async removeFromRecents(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Swipe away' }).click();
+    await this.appState('closed');
+  }
+
+  /** The user opens the app from the recent-apps list. */
+  async openFromRecents(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Recents' }).click();
+    await this.appState('foreground');
   }
 
   /** Waits until the phone says the app stands so: foreground, background, noScreen, closed. */

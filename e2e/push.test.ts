@@ -107,12 +107,12 @@ test('a data-only message after the exit shows in the shade and is in the inbox 
   await sendInBackground('پیام بی‌صدا', false);
   await visible(panel.shadeItems('app', 'پیام بی‌صدا'));
   assert.equal(await panel.shadeItems('system', 'پیام بی‌صدا').count(), 0);
-  await panel.byTestId('app-launch').click();
+  await panel.byTestId('app-resume').click();
   await panel.reachHome();
   await panel.expectInbox(['پیام بی‌صدا']);
 });
 
-test('after a launch by a tap on its notification, the exit and the launcher bring the home screen back with nothing replayed', async (t) => {
+test('after a launch by a tap on its notification, the exit, the end of that screen and the launcher bring the home screen back with nothing replayed', async (t) => {
   await openHome(t);
   await panel.byTestId('push-title').fill('پیام کوتاه');
   await panel.byTestId('push-send-foreground').click();
@@ -123,6 +123,7 @@ test('after a launch by a tap on its notification, the exit and the launcher bri
   await panel.byTestId('back-button').click();
   await visible(panel.app.getByTestId('home-screen'));
   await panel.exitByBack();
+  await panel.destroyScreen();
   await panel.byTestId('app-launch').click();
   await panel.reachHome();
   // What launched the earlier screen would show within a moment if it were taken again.

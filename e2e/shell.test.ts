@@ -63,23 +63,23 @@ test('a link tapped offline shows the no-connection dialog', async (t) => {
   await visible(app.getByText('عدم اتصال به اینترنت'));
 });
 
-test('back on the first page shows the exit hint and a second back within 2 s ends the screen, not the app', async (t) => {
+test('back on the first page shows the exit hint and a second back within 2 s sends the app behind the launcher', async (t) => {
   const { app } = await openApp(t);
   await panel.reachHome();
   await panel.byTestId('back-button').click();
   await visible(app.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید'));
   await panel.markAppWindow();
   await panel.byTestId('back-button').click();
-  await visible(panel.byTestId('app-closed'));
-  await panel.appState('noScreen');
-  assert.equal(await app.getByTestId('home-screen').count(), 0);
+  await visible(panel.byTestId('home-screen'));
+  await panel.appState('background');
   assert.equal(await panel.appWindowMarked(), true);
 });
 
-test('a tap on what the system showed after the exit opens its page in the web view', async (t) => {
+test('a tap on what the system showed after the system destroyed the screen opens its page in the web view', async (t) => {
   const { app, site } = await openApp(t);
   await panel.reachHome();
   await panel.exitByBack();
+  await panel.destroyScreen();
   const [product] = PRODUCTS;
   await panel.byTestId('push-title').fill('حراج زمستانه');
   await panel.byTestId('push-body').fill('تا پایان هفته');

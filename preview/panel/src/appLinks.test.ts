@@ -28,13 +28,8 @@ function phoneWithApp(state: AppState): Phone {
     ),
   );
   phone.launch();
-  if (state === 'background') phone.goHome();
-  if (state === 'noScreen') {
-    jest.useFakeTimers();
-    phone.exitApp();
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
-  }
+  if (state !== 'foreground') phone.goHome();
+  if (state === 'noScreen') phone.destroyScreen();
   if (state === 'closed') phone.close();
   return phone;
 }

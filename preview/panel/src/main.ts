@@ -22,7 +22,9 @@ function newToken(): string {
 }
 
 // The app's frame looks for the device as soon as it loads, so it must be in place first.
-const phone = new Phone(new DeviceSettings(localStorage, newToken), undefined, 1000);
+const phone = new Phone(new DeviceSettings(localStorage, newToken), {
+  connectionReportDelayMs: 1000,
+});
 window.previewDevice = phone;
 // The app's link filter names the demo shop, on the panel's own origin.
 phone.appLinkSite = window.location.origin;

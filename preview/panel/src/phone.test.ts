@@ -1,7 +1,7 @@
 import type { LocalNotification, PermissionStatus, PushMessage } from '../../../src/platform/types';
 import type { AppState } from './appState';
 import { DeviceSettings } from './deviceSettings';
-import { CONSOLE_CAPACITY, Phone, type ShadeEntry } from './phone';
+import { CONSOLE_CAPACITY, Phone, type PhoneOptions, type ShadeEntry } from './phone';
 import { messageFromForm } from './pushMessage';
 
 function memoryStore(entries: Record<string, string> = {}) {
@@ -13,24 +13,33 @@ function memoryStore(entries: Record<string, string> = {}) {
   };
 }
 
-function makePhone(entries: Record<string, string> = {}, store = memoryStore(entries)): Phone {
+function makePhone(
+  entries: Record<string, string> = {},
+  store = memoryStore(entries),
+  options: PhoneOptions = {},
+): Phone {
   let tokens = 0;
-  return new Phone(new DeviceSettings(store, () => `preview-${++tokens}`));
+  return new Phone(new DeviceSettings(store, () => `preview-${++tokens}`), options);
 }
 
-/** The app leaves its last page; Android ends the screen once the activity has finished. */
-function exitScreen(phone: Phone): void {
-  phone.exitApp();
-  jest.runOnlyPendingTimers();
+/** The user leaves the app; the system destroys its screen behind the launcher. */
+function destroyScreen(phone: Phone): void {
+  phone.goHome();
+  phone.destroyScreen();
+}
+
+/** Brings the app from the foreground to the given state. */
+function leaveTo(phone: Phone, state: AppState): void {
+  if (state === 'background') phone.goHome();
+  if (state === 'noScreen') destroyScreen(phone);
+  if (state === 'closed') phone.close();
 }
 
 /** A phone whose app is in the given state, with notifications allowed. */
-function phoneWithApp(state: AppState): Phone {
-  const phone = makePhone({ 'preview.device.permission': 'granted' });
+function phoneWithApp(state: AppState, options: PhoneOptions = {}): Phone {
+  const phone = makePhone({ 'preview.device.permission': 'granted' }, undefined, options);
   phone.launch();
-  if (state === 'background') phone.goHome();
-  if (state === 'noScreen') exitScreen(phone);
-  if (state === 'closed') phone.close();
+  leaveTo(phone, state);
   return phone;
 }
 
@@ -118,7 +127,7 @@ describe('permission', () => {
 
   it.each<[string, (phone: Phone) => void]>([
     ['a relaunch', (phone) => phone.launch()],
-    ['the end of its screen', exitScreen],
+    ['the end of its screen', destroyScreen],
   ])('drops the question without answering it on %s', async (_name, end) => {
     const phone = makePhone();
     phone.launch();
@@ -185,7 +194,7 @@ describe('settings', () => {
 
 describe('connection', () => {
   it('changes at once for loads and reaches the app’s listeners a second later', () => {
-    const phone = new Phone(new DeviceSettings(memoryStore(), () => 'preview-1'), undefined, 1000);
+    const phone = makePhone({}, undefined, { connectionReportDelayMs: 1000 });
     phone.launch();
     const heard = jest.fn();
     phone.onConnectionChange(heard);
@@ -221,9 +230,7 @@ describe('push messages', () => {
       const listener = jest.fn();
       phone.launch();
       phone.onPushMessage(listener);
-      if (state === 'background') phone.goHome();
-      if (state === 'noScreen') exitScreen(phone);
-      if (state === 'closed') phone.close();
+      leaveTo(phone, state);
 
       phone.sendPush(hasPart ? withPart : plain, sent);
 
@@ -294,19 +301,20 @@ describe('a message for a closed app', () => {
 });
 
 describe('screens', () => {
-  it('ends the screen a moment after the app leaves it, and keeps the run listening', () => {
+  it('sends the screen behind the launcher a moment after the app leaves it, as Home does', () => {
     const phone = phoneWithApp('foreground');
     const run = phone.runId;
     const screens = jest.fn();
-    const connection = jest.fn();
     phone.onScreenChange(screens);
-    phone.onConnectionChange(connection);
     phone.exitApp();
     expect(phone.appState).toBe('foreground');
     jest.runOnlyPendingTimers();
-    expect([phone.appState, phone.runId, phone.screenAttached()]).toEqual(['noScreen', run, false]);
-    phone.setConnection('none');
-    expect([screens.mock.calls, connection.mock.calls]).toEqual([[[false]], [['none']]]);
+    expect([phone.appState, phone.runId, phone.screenAttached()]).toEqual([
+      'background',
+      run,
+      true,
+    ]);
+    expect(screens).not.toHaveBeenCalled();
   });
 
   it('leaves alone a screen that came after the exit was asked for', () => {
@@ -317,23 +325,43 @@ describe('screens', () => {
     expect(phone.appState).toBe('foreground');
   });
 
-  it.each<[AppState, boolean, boolean[]]>([
-    ['foreground', true, []],
-    ['background', true, []],
-    ['noScreen', true, [true]],
-    ['closed', false, []],
+  describe.each(['openFromLauncher', 'openFromRecents'] as const)('%s', (move) => {
+    it.each<[AppState, boolean, boolean[]]>([
+      ['foreground', true, []],
+      ['background', true, []],
+      ['noScreen', true, [true]],
+      ['closed', false, []],
+    ])(
+      'brings the app %s to the front: same run %s, screen changes %j',
+      (state, sameRun, changes) => {
+        const phone = phoneWithApp(state);
+        const run = phone.runId;
+        const screens = jest.fn();
+        phone.onScreenChange(screens);
+        phone[move]();
+        expect(phone.appState).toBe('foreground');
+        expect(phone.runId === run).toBe(sameRun);
+        expect(screens.mock.calls.map(([attached]) => attached)).toEqual(changes);
+        expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+      },
+    );
+  });
+
+  it.each<[AppState, AppState, boolean[]]>([
+    ['foreground', 'foreground', []],
+    ['background', 'noScreen', [false]],
+    ['noScreen', 'noScreen', []],
+    ['closed', 'closed', []],
   ])(
-    'the launcher brings the app %s to the front: same run %s, screen changes %j',
-    (state, sameRun, changes) => {
+    'the system destroys the screen of an app %s only behind the launcher: then %s, screen changes %j, same run',
+    (state, after, changes) => {
       const phone = phoneWithApp(state);
       const run = phone.runId;
       const screens = jest.fn();
       phone.onScreenChange(screens);
-      phone.openFromLauncher();
-      expect(phone.appState).toBe('foreground');
-      expect(phone.runId === run).toBe(sameRun);
+      phone.destroyScreen();
+      expect([phone.appState, phone.runId]).toEqual([after, run]);
       expect(screens.mock.calls.map(([attached]) => attached)).toEqual(changes);
-      expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
     },
   );
 
@@ -353,6 +381,108 @@ describe('screens', () => {
     phone.resetToken();
     expect(refreshed.mock.calls).toEqual([[phone.pushToken()]]);
   });
+});
+
+describe('the recent-apps list', () => {
+  it('holds nothing before the first screen, nor once the user swipes the app away', () => {
+    const phone = makePhone();
+    const where = () => [phone.inRecents, phone.appState];
+    phone.openFromRecents();
+    expect(where()).toEqual([false, 'closed']);
+    phone.sendPush(plain, 'background');
+    phone.openFromRecents();
+    expect(where()).toEqual([false, 'noScreen']);
+    phone.openFromLauncher();
+    expect(where()).toEqual([true, 'foreground']);
+    phone.removeFromRecents();
+    expect(where()).toEqual([false, 'closed']);
+    phone.openFromRecents();
+    expect(where()).toEqual([false, 'closed']);
+  });
+
+  const productLink = 'http://127.0.0.1:8642/product/1/';
+
+  /** A run the system started for a message posts the app's own notification; the user taps it. */
+  function tapOwnNotification(phone: Phone): void {
+    phone.sendPush(plain, 'background');
+    phone.postNotification(notification(7));
+    phone.tapNotification(phone.shade[0]!.key);
+  }
+
+  // How the app's task was begun, and what its intent answers when Android delivers it again:
+  // launch tap, launch message, launch link.
+  const beginnings: [string, (phone: Phone) => void, unknown[]][] = [
+    ['the launcher', (phone) => phone.launch(), [null, null, null]],
+    ['a tap', tapOwnNotification, [{ payload: { id: '7' } }, null, null]],
+    [
+      'a message the system showed',
+      (phone) => {
+        phone.sendPush(withPart, 'background');
+        phone.tapNotification(phone.shade[0]!.key);
+      },
+      [null, withPart, null],
+    ],
+    ['a link', (phone) => phone.openLink(productLink), [null, null, productLink]],
+    [
+      'a link after the user swiped the app away',
+      (phone) => {
+        phone.launch();
+        phone.removeFromRecents();
+        phone.openLink(productLink);
+      },
+      [null, null, productLink],
+    ],
+    // Later intents reach the task's activity as new ones; its record keeps the first.
+    [
+      'the launcher, then a link to its screen',
+      (phone) => {
+        phone.launch();
+        phone.openLink(productLink);
+      },
+      [null, null, null],
+    ],
+    [
+      'the launcher, then a tap on the stopped app',
+      (phone) => {
+        phone.launch();
+        phone.close();
+        tapOwnNotification(phone);
+      },
+      [null, null, null],
+    ],
+  ];
+  const rows = beginnings.flatMap(([name, begin, redelivered]) =>
+    (['destroyed', 'stopped'] as const).map(
+      (ending) => [name, ending, begin, redelivered] as const,
+    ),
+  );
+
+  describe.each([false, true])(
+    'the activity replays a re-delivered intent: %s',
+    (replaysIntent) => {
+      it.each(rows)(
+        'a task begun by %s, its screen %s: made again from the recents, then from the launcher',
+        (_name, ending, begin, redelivered) => {
+          const phone = makePhone({ 'preview.device.permission': 'granted' }, undefined, {
+            replaysIntent,
+          });
+          begin(phone);
+          expect(phone.appState).toBe('foreground');
+          const answers = replaysIntent ? redelivered : [null, null, null];
+          for (const reopen of [() => phone.openFromRecents(), () => phone.openFromLauncher()]) {
+            phone.goHome();
+            const run = phone.runId;
+            if (ending === 'destroyed') phone.destroyScreen();
+            else phone.close();
+            reopen();
+            expect(phone.appState).toBe('foreground');
+            expect(phone.runId === run).toBe(ending === 'destroyed');
+            expect([phone.launchTap(), phone.launchMessage(), phone.launchLink()]).toEqual(answers);
+          }
+        },
+      );
+    },
+  );
 });
 
 describe('runs', () => {
@@ -377,7 +507,7 @@ describe('runs', () => {
     phone.pressBack();
     for (const { key } of phone.shade) phone.tapNotification(key);
     phone.endRenderer();
-    exitScreen(phone);
+    destroyScreen(phone);
 
     expect(old).not.toHaveBeenCalled();
   });
@@ -414,7 +544,7 @@ describe('runs', () => {
     phone.tapNotification(phone.shade.find((entry) => entry.source === 'app')!.key);
     expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
     expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
-    exitScreen(phone);
+    destroyScreen(phone);
     expect(launch()).toEqual([null, null]);
     phone.tapNotification(phone.shade[0]!.key);
     expect(launch()).toEqual([null, withPart]);
@@ -457,8 +587,7 @@ it.each<[AppState, number]>([
   const phone = phoneWithApp('foreground');
   const ended = jest.fn();
   phone.onRendererEnd(ended);
-  if (state === 'background') phone.goHome();
-  if (state === 'noScreen') exitScreen(phone);
+  leaveTo(phone, state);
   phone.endRenderer();
   expect(ended).toHaveBeenCalledTimes(times);
 });
@@ -475,7 +604,7 @@ describe('notification taps', () => {
     if (source === 'app') phone.postNotification(notification(7));
     else phone.sendPush(withPart, 'background');
     if (state === 'foreground') phone.resume();
-    if (state === 'noScreen') exitScreen(phone);
+    if (state === 'noScreen') phone.destroyScreen();
     if (state === 'closed') phone.close();
     return { phone, taps, opened };
   }

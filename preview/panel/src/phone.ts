@@ -92,6 +92,18 @@ interface PermissionQuestion {
 
 const noListener = (): void => {};
 
+const LAUNCHER: ScreenOpening = { by: 'launcher' };
+
+export interface PhoneOptions {
+  readonly now?: () => Date;
+  /** A phone's connectivity monitor reports a change a moment after the connection itself has
+   * changed; in that gap a page can still try to load without a connection. */
+  readonly connectionReportDelayMs?: number;
+  /** Plays the activity as generated, before the app's own one replaced an intent that Android
+   * delivers again: a screen made again gets its original intent back. */
+  readonly replaysIntent?: boolean;
+}
+
 // What Android's permission library rejects a request with while the app has no screen.
 const NO_SCREEN_FOR_QUESTION = 'Tried to use permissions API while not attached to an Activity.';
 
@@ -118,14 +130,28 @@ export class Phone implements PreviewDevice {
   appLinkSite: string | null = null;
 
   /**
-   * A phone's connectivity monitor reports a change a moment after the connection itself has
-   * changed; in that gap a page can still try to load without a connection.
+   * What the app's task in the recent-apps list was begun with: the intent of its first screen
+   * (or Relaunch's), null before the first. Android keeps it in its record of the activity and
+   * makes each later screen of the task from that record: a tap or a link that brings one is
+   * handed to it as a new intent, which the app's activity keeps as its own, and the record
+   * keeps the first.
    */
+  private taskOpening: ScreenOpening | null = null;
+  private readonly now: () => Date;
+  private readonly connectionReportDelayMs: number;
+  private readonly replaysIntent: boolean;
+
   constructor(
     private readonly settings: DeviceSettings,
-    private readonly now: () => Date = () => new Date(),
-    private readonly connectionReportDelayMs = 0,
+    {
+      now = () => new Date(),
+      connectionReportDelayMs = 0,
+      replaysIntent = false,
+    }: PhoneOptions = {},
   ) {
+    this.now = now;
+    this.connectionReportDelayMs = connectionReportDelayMs;
+    this.replaysIntent = replaysIntent;
     this.currentConnection = settings.connection;
     this.permissionState = settings.permission;
     this.token = settings.loadToken();
@@ -255,12 +281,13 @@ export class Phone implements PreviewDevice {
   readonly onRendererEnd = (listener: () => void): (() => void) =>
     this.listen((run) => run.rendererEnd, listener);
 
-  /** Android ends the screen a moment after the app leaves it, once its activity has finished;
-   * the run stays. */
+  /** The screen goes behind the launcher a moment after the app leaves it, as Home sends it,
+   * with its pages: the generated activity moves its task back on Android 11 and below, and
+   * Android 12 and above move a root activity back instead of finishing it. */
   readonly exitApp = (): void => {
     const screen = this.run?.screen;
     setTimeout(() => {
-      if (screen && this.run?.screen === screen) this.endScreen();
+      if (screen && this.run?.screen === screen) this.goHome();
     }, 0);
   };
 
@@ -287,6 +314,12 @@ export class Phone implements PreviewDevice {
   /** Changes with every start of the app's process; null while it has none. */
   get runId(): number | null {
     return this.run?.id ?? null;
+  }
+
+  /** Whether the recent-apps list holds the app: once it has had a screen, until the user
+   * swipes it away. */
+  get inRecents(): boolean {
+    return this.taskOpening !== null;
   }
 
   get permissionQuestionOpen(): boolean {
@@ -322,19 +355,46 @@ export class Phone implements PreviewDevice {
 
   /** Ends the app's process, if it has one, and starts it anew with a screen (Relaunch). */
   launch(): void {
-    this.startRun({ by: 'launcher' });
+    this.taskOpening = LAUNCHER;
+    this.startRun(LAUNCHER);
   }
 
-  /** The user opens the app from the launcher: its screen comes to the front, a run without a
-   * screen gets a new one, and a closed app starts. */
+  /** The user opens the app from the launcher: its screen comes to the front; without a screen
+   * Android makes the task's screen again, or a new one when there is no task, in the run that
+   * is there or in a new one. */
   openFromLauncher(): void {
     const state = this.appState;
     if (state === 'background') this.resume();
-    else if (state === 'noScreen') this.attachScreen({ by: 'launcher' });
-    else if (state === 'closed') this.launch();
+    else if (state === 'foreground') return;
+    else if (this.taskOpening) this.remakeScreen();
+    else this.newScreen(LAUNCHER);
   }
 
-  /** Ends the app's process, as the system does when it stops the app: nothing of it runs on. */
+  /** The user opens the app from the recent-apps list, which holds it once it has had a screen:
+   * its screen comes to the front, or Android makes the screen again from the task's intent. */
+  openFromRecents(): void {
+    const state = this.appState;
+    if (state === 'background') this.resume();
+    else if (state !== 'foreground') this.remakeScreen();
+  }
+
+  /** The user swipes the app out of the recent-apps list: Android ends its screen and its
+   * process with the task, and the next screen begins a new task. */
+  removeFromRecents(): void {
+    if (!this.taskOpening) return;
+    this.taskOpening = null;
+    this.close();
+    this.topics.emit('app');
+  }
+
+  /** The system destroys the app's screen behind the launcher to free memory: the run stays,
+   * and so does the task in the recent-apps list. */
+  destroyScreen(): void {
+    if (this.appState === 'background') this.endScreen();
+  }
+
+  /** Ends the app's process, as the system does when it stops the app: nothing of it runs on,
+   * and the recent-apps list keeps it. */
   close(): void {
     if (!this.run) return;
     this.run.end();
@@ -503,14 +563,36 @@ export class Phone implements PreviewDevice {
     this.callListeners((run) => run.screenChange, [false]);
   }
 
+  /** A screen opened by the intent; the first one begins the app's task in the recent-apps
+   * list. */
+  private newScreen(opening: ScreenOpening): void {
+    this.taskOpening ??= opening;
+    this.makeScreen(opening);
+  }
+
+  /**
+   * Android makes the task's screen again with the intent it was begun with. The app's activity
+   * replaces such a re-delivered intent by the launcher's plain one before React Native starts,
+   * so the screen opens as from the launcher.
+   */
+  private remakeScreen(): void {
+    const task = this.taskOpening;
+    if (task) this.makeScreen(this.replaysIntent ? task : LAUNCHER);
+  }
+
+  /** A screen in the run that is there, or in a new run. */
+  private makeScreen(opening: ScreenOpening): void {
+    if (this.run) this.attachScreen(opening);
+    else this.startRun(opening);
+  }
+
   private openWith<Args extends unknown[]>(
     opening: ScreenOpening,
     set: (run: Run) => ListenerSet<Args>,
     args: NoInfer<Args>,
   ): void {
     const state = this.appState;
-    if (state === 'closed') this.startRun(opening);
-    else if (state === 'noScreen') this.attachScreen(opening);
+    if (state === 'closed' || state === 'noScreen') this.newScreen(opening);
     else {
       this.resume();
       this.callListeners(set, args);

@@ -22,7 +22,8 @@ export interface PreviewDevice {
   /**
    * Whether a screen of the app is attached to this run now. A run is one JavaScript context: it
    * can start without a screen (for a push message to a closed app), get a screen later, lose it
-   * (the double-back exit) and get a new one, all without the page being loaded again.
+   * (the system destroys it behind the launcher) and get a new one, all without the page being
+   * loaded again.
    */
   screenAttached(): boolean;
   /** Screens attaching to this run (true) and ending (false). A run that starts with a screen
@@ -77,7 +78,8 @@ export interface PreviewDevice {
   /** The system ends the render process of the app's web views, as Android does to free memory;
    * the views it ran stay on screen, dead. */
   onRendererEnd(listener: () => void): () => void;
-  /** Ends the screen; the run (the JavaScript context) stays. */
+  /** Sends the screen behind the launcher, as Android's default back action does for the app's
+   * root activity; the screen and the run (the JavaScript context) stay. */
   exitApp(): void;
 
   /** The app's console lines, for the panel's log. */
