@@ -14,3 +14,9 @@ export class HandOuts<Key = string> {
     return true;
   }
 }
+
+/** What tells two taps on the app's notifications apart: the notification's id and its payload
+ * together, since the app's ids repeat (every 100 seconds). */
+export function tapKey(id: string | undefined, payload: unknown): string {
+  return `${id ?? ''} ${JSON.stringify(payload ?? null)}`;
+}

@@ -11,20 +11,34 @@ import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
 import type { MemorySystem } from './system';
 
+/** A message as the push service delivers it, with the id it gives every message; a message
+ * given without one is told by its content. */
+export interface SystemMessage extends PushMessage {
+  messageId?: string;
+}
+
+/** The message as the port hands it over, without the service's id. */
+function asHandedOver({ data, notification }: SystemMessage): PushMessage {
+  return { data, ...(notification && { notification }) };
+}
+
 export class MemoryPush implements PushPort {
   /** When set, start() completes only after this many milliseconds (on Jest's timers). */
   startDelayMs = 0;
   token: string | null = 'memory-push-token';
   /** The message whose system notification the system holds as having opened the app: what it
    * answers each screen that attaches, as Android's libraries can. */
-  launchMessage: PushMessage | null = null;
+  launchMessage: SystemMessage | null = null;
+  /** The message of the last tap that brought a screen to the front: the library answers the
+   * next ask with it too (`NativeRNFBTurboMessaging.java` `onNewIntent`). */
+  private reopened: SystemMessage | null = null;
   backgroundHandler: PushHandler | null = null;
   private app: PushApp | null = null;
   private listeners = new Set<PushHandler>();
   private openedListeners = new Set<(message: PushMessage) => void>();
   private tokenListeners = new Set<(token: string) => void>();
-  /** Plays the binding: nothing is handed to the app twice in one context. */
-  private readonly handedOut = new HandOuts<PushMessage>();
+  /** Plays the binding: nothing is handed to the app twice in one context, told by its id. */
+  private readonly handedOut = new HandOuts();
 
   constructor(
     private readonly log: CallLog,
@@ -71,9 +85,11 @@ export class MemoryPush implements PushPort {
 
   async getLaunchMessage(): Promise<PushMessage | null> {
     this.log.record('push.getLaunchMessage');
-    const message = this.launchMessage;
-    if (!this.system.screenAttached || !message || !this.handedOut.first(message)) return null;
-    return message;
+    if (!this.system.screenAttached) return null;
+    const message = this.reopened ?? this.launchMessage;
+    this.reopened = null;
+    if (!message || !this.firstHandOut(message)) return null;
+    return asHandedOver(message);
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
@@ -90,9 +106,10 @@ export class MemoryPush implements PushPort {
 
   /** Driver: the user taps a notification that the system showed, which brings a screen that
    * exists back to the front. */
-  open(message: PushMessage): void {
-    if (!this.handedOut.first(message)) return;
-    for (const listener of [...this.openedListeners]) listener(message);
+  open(message: SystemMessage): void {
+    this.reopened = message;
+    if (!this.firstHandOut(message)) return;
+    for (const listener of [...this.openedListeners]) listener(asHandedOver(message));
   }
 
   /** Driver: the push service hands out a new token while the app runs. */
@@ -108,5 +125,9 @@ export class MemoryPush implements PushPort {
 
   get foregroundListenerCount(): number {
     return this.listeners.size;
+  }
+
+  private firstHandOut(message: SystemMessage): boolean {
+    return this.handedOut.first(message.messageId ?? JSON.stringify(asHandedOver(message)));
   }
 }

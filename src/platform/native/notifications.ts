@@ -9,7 +9,7 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 
-import { HandOuts } from '../handOuts';
+import { HandOuts, tapKey } from '../handOuts';
 import notificationIcon from './notificationIcon.json';
 import type {
   LocalNotification,
@@ -82,8 +82,7 @@ function toNotifeeNotification(
 export class NativeNotifications implements NotificationsPort {
   private tapListener: TapListener | undefined;
   // notifee reports a press that opens a screen both as an event and as the screen's initial
-  // notification, and can answer a screen made later with an earlier screen's tap. Ids repeat,
-  // so a tap is told by its id and payload together.
+  // notification, and can answer a screen made later with an earlier screen's tap.
   private readonly handedOut = new HandOuts();
 
   constructor() {
@@ -138,7 +137,6 @@ export class NativeNotifications implements NotificationsPort {
   }
 
   private firstHandOut(notification: Notification | undefined): boolean {
-    const key = `${notification?.id ?? ''} ${JSON.stringify(notification?.data ?? null)}`;
-    return this.handedOut.first(key);
+    return this.handedOut.first(tapKey(notification?.id, notification?.data));
   }
 }

@@ -11,6 +11,18 @@ import type {
   PushMessage,
 } from '../types';
 
+/** A tap on one of the app's notifications, with that notification's id where the device names
+ * it, as a phone's notification library does. */
+export interface DeviceTap extends NotificationTap {
+  readonly id?: string;
+}
+
+/** A push message, with the push service's id of it where the device names it, as a phone's push
+ * client does. */
+export interface DeviceMessage extends PushMessage {
+  readonly messageId?: string;
+}
+
 export type Haptic = 'medium' | 'heavy' | 'selection';
 
 export type ConsoleLevel = 'log' | 'warn' | 'error';
@@ -39,19 +51,19 @@ export interface PreviewDevice {
   /** The message whose notification, shown by the system, opened the screen attached now, or
    * null (also while no screen is attached); the same answer for as long as that screen lives,
    * as an activity keeps the intent that made it. */
-  launchMessage(): PushMessage | null;
+  launchMessage(): DeviceMessage | null;
   /** Taps on notifications that the system showed for push messages, while a screen exists. */
-  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  onMessageOpened(listener: (message: DeviceMessage) => void): () => void;
 
   /** Puts a local notification in the notification shade. */
   postNotification(notification: LocalNotification): void;
   /** Whether the user lets the app notify. */
   notificationsAllowed(): boolean;
   /** Taps on the app's notifications while a screen exists. */
-  onNotificationTap(listener: (tap: NotificationTap) => void): () => void;
+  onNotificationTap(listener: (tap: DeviceTap) => void): () => void;
   /** The tap on one of the app's notifications that opened the screen attached now, or null
    * (also while no screen is attached); the same answer for as long as that screen lives. */
-  launchTap(): NotificationTap | null;
+  launchTap(): DeviceTap | null;
 
   permissionStatus(): PermissionStatus;
   /** Shows the system's permission question; settles with the user's answer. */

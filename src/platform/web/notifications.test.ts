@@ -11,7 +11,6 @@ function notificationsWithDevice() {
     },
     postNotification: () => {},
     launchTap: () => ({ payload: { url: '/launch/' } }),
-    onScreenChange: () => () => {},
   });
   return { notifications, tap: (payload: Record<string, string>) => tap({ payload }) };
 }

@@ -1,3 +1,4 @@
+import { HandOuts, tapKey } from '../handOuts';
 import type {
   LocalNotification,
   NotificationChannel,
@@ -5,23 +6,26 @@ import type {
   NotificationsPort,
   TapListener,
 } from '../types';
-import type { PreviewDevice } from './device';
+import type { DeviceTap, PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
-import { oncePerScreen } from './screenLaunch';
 
 type NotificationDevice = Pick<
   PreviewDevice,
-  'onNotificationTap' | 'postNotification' | 'launchTap' | 'onScreenChange'
+  'onNotificationTap' | 'postNotification' | 'launchTap'
 >;
 
 export class WebNotifications implements NotificationsPort {
-  private readonly launchTap: () => NotificationTap | null;
   private tapListener: TapListener | null = null;
+  // The device answers a screen's launch tap for as long as the screen lives, and may answer a
+  // screen made again with it; the app takes each tap once per run, told as the device binding
+  // tells it.
+  private readonly handedOut = new HandOuts();
 
   constructor(private readonly device: NotificationDevice) {
-    this.launchTap = oncePerScreen(device, device.launchTap);
     device.onNotificationTap((tap) => {
-      if (this.tapListener) callHandler('the notification tap listener', this.tapListener, tap);
+      if (this.tapListener && this.firstHandOut(tap)) {
+        callHandler('the notification tap listener', this.tapListener, { payload: tap.payload });
+      }
     });
   }
 
@@ -41,6 +45,11 @@ export class WebNotifications implements NotificationsPort {
   }
 
   async getLaunchTap(): Promise<NotificationTap | null> {
-    return this.launchTap();
+    const tap = this.device.launchTap();
+    return tap && this.firstHandOut(tap) ? { payload: tap.payload } : null;
+  }
+
+  private firstHandOut(tap: DeviceTap): boolean {
+    return this.handedOut.first(tapKey(tap.id, tap.payload));
   }
 }

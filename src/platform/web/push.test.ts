@@ -26,7 +26,6 @@ function pushWithDevice(launchMessage: PushMessage | null = null) {
       return () => tokenListeners.delete(listener);
     },
     launchMessage: () => launchMessage,
-    onScreenChange: () => () => {},
   });
   return {
     push,
@@ -55,7 +54,7 @@ it.each<[string, (device: Device) => void, string[]]>([
   const { push } = device;
   const seen: string[] = [];
   const record = (who: string) => async (got: PushMessage) => {
-    expect(got).toBe(message);
+    expect(got).toEqual(message);
     seen.push(who);
   };
   push.setBackgroundHandler(record('earlier handler'));
@@ -76,7 +75,7 @@ it('drops a background message while no handler is set', () => {
 
 it('hands out the message that opened the screen once', async () => {
   const { push } = pushWithDevice(message);
-  expect(await push.getLaunchMessage()).toBe(message);
+  expect(await push.getLaunchMessage()).toEqual(message);
   expect(await push.getLaunchMessage()).toBeNull();
 });
 

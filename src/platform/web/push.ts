@@ -1,3 +1,4 @@
+import { HandOuts } from '../handOuts';
 import { defaultPushAppName } from '../shared';
 import type {
   FirebaseOptions,
@@ -7,29 +8,29 @@ import type {
   PushPort,
   Subscription,
 } from '../types';
-import type { PreviewDevice } from './device';
+import type { DeviceMessage, PreviewDevice } from './device';
 import { callHandler } from './handlerCall';
-import { oncePerScreen } from './screenLaunch';
 
 type PushDevice = Pick<
   PreviewDevice,
-  | 'onPushMessage'
-  | 'pushToken'
-  | 'onTokenRefresh'
-  | 'launchMessage'
-  | 'onMessageOpened'
-  | 'onScreenChange'
+  'onPushMessage' | 'pushToken' | 'onTokenRefresh' | 'launchMessage' | 'onMessageOpened'
 >;
 
+/** The message as the port hands it over, without the service's id. */
+function asHandedOver({ data, notification }: DeviceMessage): PushMessage {
+  return { data, ...(notification && { notification }) };
+}
+
 export class WebPush implements PushPort {
-  private readonly launchMessage: () => PushMessage | null;
+  // Told by the push service's id, as the device binding tells them; where the device names no
+  // id, by the object, since the panel's phone keeps one object for each message it delivers.
+  private readonly handedOut = new HandOuts<string | DeviceMessage>();
   private app: PushApp | null = null;
   private backgroundHandler: PushHandler | null = null;
   private readonly foregroundListeners = new Set<PushHandler>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
 
   constructor(private readonly device: PushDevice) {
-    this.launchMessage = oncePerScreen(device, device.launchMessage);
     device.onPushMessage((message, foreground) => {
       if (!foreground) {
         if (this.backgroundHandler) {
@@ -42,8 +43,9 @@ export class WebPush implements PushPort {
       }
     });
     device.onMessageOpened((message) => {
+      if (!this.firstHandOut(message)) return;
       for (const listener of [...this.openedListeners]) {
-        callHandler('a notification-opened listener', listener, message);
+        callHandler('a notification-opened listener', listener, asHandedOver(message));
       }
     });
   }
@@ -80,11 +82,16 @@ export class WebPush implements PushPort {
   }
 
   async getLaunchMessage(): Promise<PushMessage | null> {
-    return this.launchMessage();
+    const message = this.device.launchMessage();
+    return message && this.firstHandOut(message) ? asHandedOver(message) : null;
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
     this.openedListeners.add(listener);
     return { cancel: () => this.openedListeners.delete(listener) };
+  }
+
+  private firstHandOut(message: DeviceMessage): boolean {
+    return this.handedOut.first(message.messageId ?? message);
   }
 }
