@@ -22,7 +22,7 @@ export interface AppProcess {
   fake: MemoryPlatform;
   site: ReturnType<typeof recordingSiteClient>;
   screen: RenderResult | null;
-  /** The intent of the last screen made, which the recent-apps list keeps; null before the
+  /** The intent that began the app's task, which the recent-apps list keeps; null before the
    * first screen. */
   recentIntent: ScreenIntent | null;
   /** False once the system has ended the process. */
@@ -64,7 +64,9 @@ export async function attachScreen(
   const Root = system.root;
   if (!Root) throw new Error('the app registered no root');
   if (!process.alive) throw new Error('the process has ended');
-  process.recentIntent = {
+  // Android's record of the activity keeps the intent that began the task; a later tap or link
+  // reaches that activity as a new intent, and a screen made again gets the first one.
+  process.recentIntent ??= {
     link: system.launchLink,
     tap: notifications.launchTap,
     message: push.launchMessage,
@@ -150,10 +152,16 @@ export async function reopenFromRecents(
     return process;
   }
   const disk = process.fake.preferences;
-  return startProcess((fake) => {
-    fake.preferences.adoptDisk(disk);
-    given(fake);
-  });
+  const next = await startProcess(
+    (fake) => {
+      fake.preferences.adoptDisk(disk);
+      given(fake);
+    },
+    { screen: false },
+  );
+  next.recentIntent = intent;
+  await attachScreen(next);
+  return next;
 }
 
 /** Runs the entry on a fresh process with a screen, and returns that screen as `view`. */
