@@ -110,7 +110,7 @@ const linkShown = { ...home, history: [site, link] };
 
 describe.each<[string, Scenario, Outcome]>([
   [
-    'screen in front, the app notification of a foreground message: its link outside',
+    'screen in front, the app notification of a foreground message: its site link in the web view',
     async () => {
       const process = await homeInFront();
       await act(() => process.fake.push.deliver(dataMessage));
@@ -119,7 +119,7 @@ describe.each<[string, Scenario, Outcome]>([
       );
       return process;
     },
-    { ...home, records: 1, posted: 1, openedOutside: [link] },
+    { ...home, records: 1, posted: 1, history: [site, link] },
   ],
   [
     'screen in the background, a system notification with a link: the link in the web view',
@@ -218,12 +218,12 @@ describe('the double-back exit keeps the screen behind the launcher', () => {
 
   test.each<[string, (process: AppProcess) => Promise<void>, Partial<Outcome>]>([
     [
-      "a tap on the app's notification opens its link outside: the home screen still runs",
+      "a tap on the app's notification opens its site link in the home screen's web view: it still runs",
       async ({ fake }) => {
         await act(() => fake.push.deliverInBackground(dataMessage));
         await act(() => fake.notifications.tap(fake.notifications.posted[0]!.payload));
       },
-      { detailPage: false, history: [site], openedOutside: [link] },
+      { detailPage: false, history: [site, link], openedOutside: [] },
     ],
     [
       "a tap on the system's notification opens its link in the home screen's web view",

@@ -4,6 +4,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { AppRoot, main } from '../app/main';
+import { siteBaseUrl } from '../config';
 import { platform } from '../platform';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { NotificationTap, PushMessage } from '../platform/types';
@@ -43,6 +44,8 @@ export async function startProcess(
 ): Promise<AppProcess> {
   const fake = bindMemoryPlatform();
   const site = recordingSiteClient();
+  // The app's link filter names the site, as the build writes it.
+  fake.launcher.appLinkSite = siteBaseUrl;
   prepare(fake);
   platform.system.registerRoot(AppRoot);
   await act(async () => {
