@@ -57,8 +57,6 @@ export interface PreviewDevice {
 
   /** Puts a local notification in the notification shade. */
   postNotification(notification: LocalNotification): void;
-  /** Whether the user lets the app notify. */
-  notificationsAllowed(): boolean;
   /** Taps on the app's notifications while a screen exists. */
   onNotificationTap(listener: (tap: DeviceTap) => void): () => void;
   /** The tap on one of the app's notifications that opened the screen attached now, or null

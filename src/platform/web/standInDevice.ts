@@ -16,7 +16,6 @@ export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
     launchMessage: () => null,
     onMessageOpened: noSubscription,
     postNotification: ({ title, body }) => console.log(`🔔 notification: ${title} — ${body}`),
-    notificationsAllowed: () => true,
     onNotificationTap: noSubscription,
     launchTap: () => null,
     permissionStatus: () => 'granted',
