@@ -38,10 +38,6 @@ export class MemoryPermissions implements PermissionsPort {
     return this.question.promise;
   }
 
-  get asking(): boolean {
-    return this.question !== null;
-  }
-
   /** Driver: the user answers the system's dialog. */
   answer(status: PermissionStatus): void {
     if (!this.question) throw new Error('no permission question is shown');
