@@ -477,7 +477,9 @@ describe('the recent-apps list', () => {
             reopen();
             expect(phone.appState).toBe('foreground');
             expect(phone.runId === run).toBe(ending === 'destroyed');
-            expect([phone.launchTap(), phone.launchMessage(), phone.launchLink()]).toEqual(answers);
+            expect([phone.launchTap(), phone.launchMessage(), phone.launchLink()]).toMatchObject(
+              answers,
+            );
           }
         },
       );
@@ -542,12 +544,13 @@ describe('runs', () => {
     phone.sendPush(withPart, 'background');
     phone.close();
     phone.tapNotification(phone.shade.find((entry) => entry.source === 'app')!.key);
-    expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
-    expect(launch()).toEqual([{ payload: { id: '7' } }, null]);
+    // The tap names its notification's id, as notifee does.
+    expect(launch()).toEqual([{ id: '7', payload: { id: '7' } }, null]);
+    expect(launch()).toEqual([{ id: '7', payload: { id: '7' } }, null]);
     destroyScreen(phone);
     expect(launch()).toEqual([null, null]);
     phone.tapNotification(phone.shade[0]!.key);
-    expect(launch()).toEqual([null, withPart]);
+    expect(launch()).toMatchObject([null, withPart]);
     phone.launch();
     expect(launch()).toEqual([null, null]);
   });
@@ -633,7 +636,7 @@ describe('notification taps', () => {
 
       expect([taps.mock.calls.length, opened.mock.calls.length]).toEqual([tapCalls, openedCalls]);
       expect(phone.appState).toBe('foreground');
-      expect([phone.launchTap(), phone.launchMessage()]).toEqual([launchTap, launchMessage]);
+      expect([phone.launchTap(), phone.launchMessage()]).toMatchObject([launchTap, launchMessage]);
       expect(phone.runId === run).toBe(sameRun);
       expect(phone.shade).toHaveLength(0);
     },
@@ -642,7 +645,8 @@ describe('notification taps', () => {
   it('hands the system notification over as its message: the data part and the notification part', () => {
     const { phone, opened } = phoneWithEntry('system', 'background');
     phone.tapNotification(phone.shade[0]!.key);
-    expect(opened).toHaveBeenCalledWith(systemMessage);
+    // With the push service's own id of the message.
+    expect(opened).toHaveBeenCalledWith({ ...systemMessage, messageId: expect.any(String) });
   });
 });
 

@@ -6,7 +6,13 @@ import type {
   PermissionStatus,
   PushMessage,
 } from '../../../src/platform/types';
-import type { ConsoleLevel, Haptic, PreviewDevice } from '../../../src/platform/web/device';
+import type {
+  ConsoleLevel,
+  DeviceMessage,
+  DeviceTap,
+  Haptic,
+  PreviewDevice,
+} from '../../../src/platform/web/device';
 import type { AppState } from './appState';
 import type { DeviceSettings, PanelConnection } from './deviceSettings';
 import { handOverTarget } from './handOver';
@@ -499,12 +505,15 @@ export class Phone implements PreviewDevice {
     if (!entry) return;
     this.shadeEntries = this.shadeEntries.filter((candidate) => candidate !== entry);
     this.topics.emit('shade');
+    // notifee reports the notification's id with a press, and the push service gives each message
+    // an id of its own: the app tells what it was handed by them.
     if (entry.source === 'app') {
-      const tap: NotificationTap = { payload: { ...entry.payload } };
+      const tap: DeviceTap = { id: String(entry.appId), payload: { ...entry.payload } };
       this.openWith({ by: 'appNotification', tap }, (run) => run.tap, [tap]);
       return;
     }
-    const message: PushMessage = {
+    const message: DeviceMessage = {
+      messageId: `panel-${entry.key}`,
       data: { ...entry.payload },
       notification: { title: entry.title, body: entry.body },
     };
