@@ -81,9 +81,10 @@ test('pin, unpin, delete with its dialog, clear all', async (t) => {
   assert.equal(await app.getByRole('button', { name: 'حذف همه' }).count(), 0);
 });
 
-test('a card opens its message; its link opens outside the app; an image shows a thumbnail', async (t) => {
+test("a card opens its message; another host's link opens outside the app; an image shows a thumbnail", async (t) => {
   const { app } = await openHome(t);
-  const link = `${origin}/product/1/`;
+  // The shop's own links stay in the app (outsideLinks.test.ts).
+  const link = 'https://elsewhere.example/product/1/';
   await sendForeground('با عکس', { image: `${origin}/images/ceramic-mug.svg`, url: link });
   await button(/^اعلانها/).click();
   await expectCards(['با عکس']);
