@@ -1,12 +1,13 @@
 import { byTestId, element } from './dom';
 import { isHttpAddress } from './httpAddress';
-import type { Phone, PhoneTopic } from './phone';
+import type { Phone } from './phone';
+import type { PhoneTopic } from './phoneState';
 import { formatTime } from './timeFormat';
 
 /** The addresses the app handed to other applications, newest first, each file with its type. */
 export function mountOpenedList(phone: Phone): void {
   mountList(phone, 'opened', () =>
-    phone.opened.map(({ url, mimeType, at }) => {
+    phone.view.opened.map(({ url, mimeType, at }) => {
       const item = timedItem('opened-item', at, addressElement(url));
       const type = { className: 'activity-time', testId: 'opened-type', text: mimeType ?? '' };
       if (mimeType !== null) item.append(element('span', type));
@@ -18,7 +19,7 @@ export function mountOpenedList(phone: Phone): void {
 /** The files the app offered with the share sheet, newest first: each one saves on the computer. */
 export function mountSharedList(phone: Phone): void {
   mountList(phone, 'shared', () =>
-    phone.shared.map(({ name, mimeType, base64, at }) => {
+    phone.view.shared.map(({ name, mimeType, base64, at }) => {
       const link = element('a', { className: 'activity-text', testId: 'shared-name', text: name });
       link.href = `data:${mimeType};base64,${base64}`;
       link.download = name;
@@ -35,7 +36,7 @@ export function mountSharedList(phone: Phone): void {
 /** The app's haptic feedback, newest first. */
 export function mountHapticsList(phone: Phone): void {
   mountList(phone, 'haptics', () =>
-    phone.haptics.map(({ kind, at }) =>
+    phone.view.haptics.map(({ kind, at }) =>
       timedItem('haptics-item', at, element('span', { className: 'activity-text', text: kind })),
     ),
   );
@@ -45,7 +46,7 @@ export function mountHapticsList(phone: Phone): void {
 function mountList(phone: Phone, topic: PhoneTopic, items: () => HTMLElement[]): void {
   const list = byTestId(`${topic}-list`);
   const render = (): void => list.replaceChildren(...items());
-  phone.on(topic, render);
+  phone.view.on(topic, render);
   render();
 }
 

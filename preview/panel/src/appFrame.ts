@@ -25,17 +25,17 @@ export function mountAppFrame(phone: Phone): void {
   let frameRun: number | null = null;
 
   const render = (): void => {
-    if (phone.runId !== frameRun) {
+    if (phone.view.runId !== frameRun) {
       // Removing the frame ends its scripts at once; only then may the next run's frame load.
       frame?.remove();
       frame = null;
-      frameRun = phone.runId;
+      frameRun = phone.view.runId;
       if (frameRun !== null) {
         frame = createFrame();
         screen.prepend(frame);
       }
     }
-    const state = phone.appState;
+    const state = phone.view.appState;
     if (frame) frame.hidden = state !== 'foreground';
     homeScreen.hidden = state !== 'background';
     closedScreen.hidden = state !== 'closed' && state !== 'noScreen';
@@ -46,10 +46,10 @@ export function mountAppFrame(phone: Phone): void {
     phoneElement.dataset.appState = state;
   };
 
-  phone.on('app', render);
+  phone.view.on('app', render);
   render();
   for (const icon of ['app-resume', 'app-launch']) {
-    byTestId(icon).addEventListener('click', () => phone.openFromLauncher());
+    byTestId(icon).addEventListener('click', () => phone.controls.openFromLauncher());
   }
 }
 

@@ -27,10 +27,10 @@ function phoneWithApp(state: AppState): Phone {
       () => 'preview-token',
     ),
   );
-  phone.launch();
-  if (state !== 'foreground') phone.goHome();
-  if (state === 'noScreen') phone.destroyScreen();
-  if (state === 'closed') phone.close();
+  phone.controls.launch();
+  if (state !== 'foreground') phone.controls.goHome();
+  if (state === 'noScreen') phone.controls.destroyScreen();
+  if (state === 'closed') phone.controls.close();
   return phone;
 }
 
@@ -44,14 +44,14 @@ it.each<[AppState, number, string | null, boolean]>([
   (state, heard, launchLink, sameRun) => {
     const phone = phoneWithApp(state);
     const listener = jest.fn();
-    phone.onLinkOpened(listener);
-    const run = phone.runId;
+    phone.device.onLinkOpened(listener);
+    const run = phone.view.runId;
 
-    expect(phone.openLink(product)).toBe(state);
+    expect(phone.controls.openLink(product)).toBe(state);
 
     expect(listener).toHaveBeenCalledTimes(heard);
-    expect(phone.appState).toBe('foreground');
-    expect(phone.launchLink()).toBe(launchLink);
-    expect(phone.runId === run).toBe(sameRun);
+    expect(phone.view.appState).toBe('foreground');
+    expect(phone.device.launchLink()).toBe(launchLink);
+    expect(phone.view.runId === run).toBe(sameRun);
   },
 );

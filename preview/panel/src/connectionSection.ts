@@ -6,16 +6,16 @@ import type { Phone } from './phone';
 export function mountConnectionSection(phone: Phone): void {
   const buttons = PANEL_CONNECTIONS.map((connection) => {
     const button = byTestId<HTMLButtonElement>(`connection-${connection}`);
-    button.addEventListener('click', () => phone.setConnection(connection));
+    button.addEventListener('click', () => phone.controls.setConnection(connection));
     return { connection, button };
   });
 
   const render = (): void => {
     for (const { connection, button } of buttons) {
-      button.setAttribute('aria-pressed', String(connection === phone.connection()));
+      button.setAttribute('aria-pressed', String(connection === phone.view.connection));
     }
   };
 
-  phone.on('connection', render);
+  phone.view.on('connection', render);
   render();
 }

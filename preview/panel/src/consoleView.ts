@@ -9,7 +9,7 @@ export function mountConsole(phone: Phone): void {
   const render = (): void => {
     const atBottom = log.scrollHeight - log.scrollTop - log.clientHeight < 8;
     log.replaceChildren(
-      ...phone.console.map(({ level, text, at }) => {
+      ...phone.view.console.map(({ level, text, at }) => {
         const line = element('li', { className: 'console-line', testId: 'console-line' });
         line.dataset.level = level;
         const message = element('span', { className: 'console-text', text });
@@ -25,7 +25,7 @@ export function mountConsole(phone: Phone): void {
     if (atBottom) log.scrollTop = log.scrollHeight;
   };
 
-  byTestId('console-clear').addEventListener('click', () => phone.clearConsole());
-  phone.on('console', render);
+  byTestId('console-clear').addEventListener('click', () => phone.controls.clearConsole());
+  phone.view.on('console', render);
   render();
 }

@@ -20,7 +20,7 @@ export function mountLinkSection(phone: Phone, site: string): void {
       result.dataset.delivery = 'browser';
       return;
     }
-    const state = phone.openLink(url);
+    const state = phone.controls.openLink(url);
     result.textContent = DELIVERED[state];
     result.dataset.delivery = state;
   });

@@ -24,10 +24,10 @@ function newToken(): string {
 // The app's frame looks for the device as soon as it loads, so it must be in place first.
 const phone = new Phone(new DeviceSettings(localStorage, newToken), {
   connectionReportDelayMs: 1000,
+  // The app's link filter names the demo shop, on the panel's own origin.
+  appLinkSite: window.location.origin,
 });
-window.previewDevice = phone;
-// The app's link filter names the demo shop, on the panel's own origin.
-phone.appLinkSite = window.location.origin;
+window.previewDevice = phone.device;
 
 mountStatusStrip(phone);
 mountPermissionDialog(phone);
@@ -47,4 +47,4 @@ mountHapticsList(phone);
 mountConsole(phone);
 mountPreferencesView(phone, localStorage);
 mountAppFrame(phone);
-phone.launch();
+phone.controls.launch();

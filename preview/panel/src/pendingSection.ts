@@ -18,7 +18,7 @@ export function mountPendingSection(phone: Phone): void {
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     button.disabled = true;
-    keepPending(everyDevice.checked ? 'everyDevice' : { token: phone.pushToken() }, {
+    keepPending(everyDevice.checked ? 'everyDevice' : { token: phone.view.pushToken }, {
       title: inputValue('pending-title'),
       body: inputValue('pending-body'),
       image: inputValue('pending-image'),

@@ -6,12 +6,16 @@ export function mountPermissionDialog(phone: Phone): void {
   const scrim = byTestId('permission-scrim');
 
   const render = (): void => {
-    scrim.hidden = !(phone.permissionQuestionOpen && phone.appState === 'foreground');
+    scrim.hidden = !(phone.view.permissionQuestionOpen && phone.view.appState === 'foreground');
   };
 
-  byTestId('permission-allow').addEventListener('click', () => phone.answerPermission(true));
-  byTestId('permission-deny').addEventListener('click', () => phone.answerPermission(false));
-  phone.on('permission', render);
-  phone.on('app', render);
+  byTestId('permission-allow').addEventListener('click', () =>
+    phone.controls.answerPermission(true),
+  );
+  byTestId('permission-deny').addEventListener('click', () =>
+    phone.controls.answerPermission(false),
+  );
+  phone.view.on('permission', render);
+  phone.view.on('app', render);
   render();
 }

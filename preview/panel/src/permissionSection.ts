@@ -10,16 +10,16 @@ export function mountPermissionSection(phone: Phone): void {
 
   select.replaceChildren(...PERMISSION_STATUSES.map((status) => new Option(status, status)));
   select.addEventListener('change', () => {
-    phone.setPermission(select.value as PermissionStatus);
+    phone.controls.setPermission(select.value as PermissionStatus);
   });
 
   const render = (): void => {
-    select.value = phone.permissionStatus();
-    const yes = phone.notificationsAllowed();
+    select.value = phone.view.permissionStatus;
+    const yes = phone.view.notificationsAllowed;
     allowed.textContent = yes ? 'Notifications allowed' : 'Notifications not allowed';
     allowed.dataset.allowed = String(yes);
   };
 
-  phone.on('permission', render);
+  phone.view.on('permission', render);
   render();
 }

@@ -1,7 +1,8 @@
 import type { LocalNotification, PermissionStatus, PushMessage } from '../../../src/platform/types';
 import type { AppState } from './appState';
 import { DeviceSettings } from './deviceSettings';
-import { CONSOLE_CAPACITY, Phone, type PhoneOptions, type ShadeEntry } from './phone';
+import { Phone, type PhoneOptions } from './phone';
+import { consoleCapacity, type ShadeEntry } from './phoneState';
 import { messageFromForm } from './pushMessage';
 
 function memoryStore(entries: Record<string, string> = {}) {
@@ -24,21 +25,21 @@ function makePhone(
 
 /** The user leaves the app; the system destroys its screen behind the launcher. */
 function destroyScreen(phone: Phone): void {
-  phone.goHome();
-  phone.destroyScreen();
+  phone.controls.goHome();
+  phone.controls.destroyScreen();
 }
 
 /** Brings the app from the foreground to the given state. */
 function leaveTo(phone: Phone, state: AppState): void {
-  if (state === 'background') phone.goHome();
+  if (state === 'background') phone.controls.goHome();
   if (state === 'noScreen') destroyScreen(phone);
-  if (state === 'closed') phone.close();
+  if (state === 'closed') phone.controls.close();
 }
 
 /** A phone whose app is in the given state, with notifications allowed. */
 function phoneWithApp(state: AppState, options: PhoneOptions = {}): Phone {
   const phone = makePhone({ 'preview.device.permission': 'granted' }, undefined, options);
-  phone.launch();
+  phone.controls.launch();
   leaveTo(phone, state);
   return phone;
 }
@@ -55,7 +56,7 @@ const withPart = { ...plain, notification: { title: 'T', body: 'B' } };
 
 /** The current run's app has evaluated its bundle, in which its push client listens. */
 function appListens(phone: Phone, listener: jest.Mock = jest.fn()) {
-  phone.onPushMessage(listener);
+  phone.device.onPushMessage(listener);
   return listener;
 }
 
@@ -83,8 +84,8 @@ describe('permission', () => {
     ['granted', true],
   ])('%s allows notifications: %s', (status, allowed) => {
     const phone = makePhone();
-    phone.setPermission(status);
-    expect(phone.notificationsAllowed()).toBe(allowed);
+    phone.controls.setPermission(status);
+    expect(phone.view.notificationsAllowed).toBe(allowed);
   });
 
   it.each<[string, boolean[], PermissionStatus[]]>([
@@ -94,51 +95,54 @@ describe('permission', () => {
     ['deny, then allow', [false, true], ['denied', 'granted']],
   ])('the user answers: %s', async (_name, answers, expected) => {
     const phone = makePhone();
-    phone.launch();
+    phone.controls.launch();
     const statuses: PermissionStatus[] = [];
     for (const allow of answers) {
-      const answer = phone.requestPermission();
-      expect(phone.permissionQuestionOpen).toBe(true);
-      phone.answerPermission(allow);
+      const answer = phone.device.requestPermission();
+      expect(phone.view.permissionQuestionOpen).toBe(true);
+      phone.controls.answerPermission(allow);
       statuses.push(await answer);
     }
     expect(statuses).toEqual(expected);
-    expect(phone.permissionQuestionOpen).toBe(false);
+    expect(phone.view.permissionQuestionOpen).toBe(false);
   });
 
   it.each<PermissionStatus>(['permanentlyDenied', 'granted', 'limited', 'restricted'])(
     'a request while %s answers at once, without a question',
     async (status) => {
       const phone = makePhone();
-      phone.setPermission(status);
-      phone.launch();
-      await expect(phone.requestPermission()).resolves.toBe(status);
-      expect(phone.permissionQuestionOpen).toBe(false);
+      phone.controls.setPermission(status);
+      phone.controls.launch();
+      await expect(phone.device.requestPermission()).resolves.toBe(status);
+      expect(phone.view.permissionQuestionOpen).toBe(false);
     },
   );
 
   it('gives two requests of one question the same answer', async () => {
     const phone = makePhone();
-    phone.launch();
-    const answers = Promise.all([phone.requestPermission(), phone.requestPermission()]);
-    phone.answerPermission(true);
+    phone.controls.launch();
+    const answers = Promise.all([
+      phone.device.requestPermission(),
+      phone.device.requestPermission(),
+    ]);
+    phone.controls.answerPermission(true);
     await expect(answers).resolves.toEqual(['granted', 'granted']);
   });
 
   it.each<[string, (phone: Phone) => void]>([
-    ['a relaunch', (phone) => phone.launch()],
+    ['a relaunch', (phone) => phone.controls.launch()],
     ['the end of its screen', destroyScreen],
   ])('drops the question without answering it on %s', async (_name, end) => {
     const phone = makePhone();
-    phone.launch();
+    phone.controls.launch();
     const settled = jest.fn();
-    void phone.requestPermission().then(settled);
+    void phone.device.requestPermission().then(settled);
     end(phone);
-    expect(phone.permissionQuestionOpen).toBe(false);
-    phone.answerPermission(true);
+    expect(phone.view.permissionQuestionOpen).toBe(false);
+    phone.controls.answerPermission(true);
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
-    expect(phone.permissionStatus()).toBe('denied');
+    expect(phone.device.permissionStatus()).toBe('denied');
   });
 
   it.each<[PermissionStatus, string | null]>([
@@ -147,22 +151,22 @@ describe('permission', () => {
     ['permanentlyDenied', 'not attached to an Activity'],
   ])('a request without a screen while %s fails with %s', async (status, failure) => {
     const phone = makePhone();
-    phone.setPermission(status);
-    phone.sendPush(plain, 'background');
-    const answer = phone.requestPermission();
+    phone.controls.setPermission(status);
+    phone.controls.sendPush(plain, 'background');
+    const answer = phone.device.requestPermission();
     if (failure === null) await expect(answer).resolves.toBe(status);
     else await expect(answer).rejects.toThrow(failure);
-    expect(phone.permissionQuestionOpen).toBe(false);
+    expect(phone.view.permissionQuestionOpen).toBe(false);
   });
 
   it('setting the status by hand counts refusals from zero again', async () => {
     const phone = makePhone();
-    phone.launch();
-    void phone.requestPermission();
-    phone.answerPermission(false);
-    phone.setPermission('denied');
-    const answer = phone.requestPermission();
-    phone.answerPermission(false);
+    phone.controls.launch();
+    void phone.device.requestPermission();
+    phone.controls.answerPermission(false);
+    phone.controls.setPermission('denied');
+    const answer = phone.device.requestPermission();
+    phone.controls.answerPermission(false);
     await expect(answer).resolves.toBe('denied');
   });
 });
@@ -170,36 +174,36 @@ describe('permission', () => {
 describe('settings', () => {
   it('starts online, unasked, with a new token', () => {
     const phone = makePhone();
-    expect([phone.connection(), phone.permissionStatus(), phone.pushToken()]).toEqual([
-      'wifi',
-      'denied',
-      'preview-1',
-    ]);
+    expect([
+      phone.device.connection(),
+      phone.device.permissionStatus(),
+      phone.device.pushToken(),
+    ]).toEqual(['wifi', 'denied', 'preview-1']);
   });
 
   it('keeps connection, permission and token for the next panel', () => {
     const store = memoryStore();
     const first = makePhone({}, store);
-    first.setConnection('mobile');
-    first.setPermission('granted');
-    first.resetToken();
+    first.controls.setConnection('mobile');
+    first.controls.setPermission('granted');
+    first.controls.resetToken();
     const second = makePhone({}, store);
-    expect([second.connection(), second.permissionStatus(), second.pushToken()]).toEqual([
-      'mobile',
-      'granted',
-      first.pushToken(),
-    ]);
+    expect([
+      second.device.connection(),
+      second.device.permissionStatus(),
+      second.device.pushToken(),
+    ]).toEqual(['mobile', 'granted', first.device.pushToken()]);
   });
 });
 
 describe('connection', () => {
   it('changes at once for loads and reaches the app’s listeners a second later', () => {
     const phone = makePhone({}, undefined, { connectionReportDelayMs: 1000 });
-    phone.launch();
+    phone.controls.launch();
     const heard = jest.fn();
-    phone.onConnectionChange(heard);
-    phone.setConnection('none');
-    expect(phone.connection()).toBe('none');
+    phone.device.onConnectionChange(heard);
+    phone.controls.setConnection('none');
+    expect(phone.device.connection()).toBe('none');
     jest.advanceTimersByTime(999);
     expect(heard).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -228,44 +232,46 @@ describe('push messages', () => {
     (state, sent, hasPart, foregroundFlags, inShade, after) => {
       const phone = makePhone({ 'preview.device.permission': 'granted' });
       const listener = jest.fn();
-      phone.launch();
-      phone.onPushMessage(listener);
+      phone.controls.launch();
+      phone.device.onPushMessage(listener);
       leaveTo(phone, state);
 
-      phone.sendPush(hasPart ? withPart : plain, sent);
+      phone.controls.sendPush(hasPart ? withPart : plain, sent);
 
       expect(listener.mock.calls.map(([, foreground]) => foreground)).toEqual(foregroundFlags);
-      expect(phone.shade).toHaveLength(inShade);
-      expect(phone.appState).toBe(after);
+      expect(phone.view.shade).toHaveLength(inShade);
+      expect(phone.view.appState).toBe(after);
     },
   );
 
   it('shows the notification part with the data part as its payload', () => {
     const phone = phoneWithApp('closed');
-    phone.sendPush(withPart, 'background');
-    expect(phone.shade[0]).toMatchObject({ source: 'system', title: 'T', payload: plain.data });
+    phone.controls.sendPush(withPart, 'background');
+    expect(phone.view.shade[0]).toMatchObject({
+      source: 'system',
+      title: 'T',
+      payload: plain.data,
+    });
   });
 
   it('shows nothing while notifications are not allowed', () => {
     const phone = phoneWithApp('background');
-    phone.setPermission('denied');
-    expect(phone.sendPush(withPart, 'background').systemNotification).toBe('notAllowed');
-    expect(phone.shade).toHaveLength(0);
+    phone.controls.setPermission('denied');
+    expect(phone.controls.sendPush(withPart, 'background').systemNotification).toBe('notAllowed');
+    expect(phone.view.shade).toHaveLength(0);
   });
 });
 
 describe('a message for a closed app', () => {
   it('starts a run without a screen that gets it in the background once it listens', () => {
     const phone = phoneWithApp('closed');
-    expect(phone.sendPush(plain, 'foreground').delivery).toBe('newRun');
-    expect([phone.appState, phone.runId !== null, phone.screenAttached()]).toEqual([
-      'noScreen',
-      true,
-      false,
-    ]);
-    expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+    expect(phone.controls.sendPush(plain, 'foreground').delivery).toBe('newRun');
+    expect([phone.view.appState, phone.view.runId !== null, phone.device.screenAttached()]).toEqual(
+      ['noScreen', true, false],
+    );
+    expect([phone.device.launchTap(), phone.device.launchMessage()]).toEqual([null, null]);
     const listener = appListens(phone);
-    phone.sendPush(withPart, 'background');
+    phone.controls.sendPush(withPart, 'background');
     expect(listener).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(listener.mock.calls).toEqual([
@@ -276,40 +282,40 @@ describe('a message for a closed app', () => {
 
   it('goes to a run without a screen that is still there, and its own notification shows', () => {
     const phone = phoneWithApp('closed');
-    phone.sendPush(plain, 'background');
+    phone.controls.sendPush(plain, 'background');
     const listener = appListens(
       phone,
-      jest.fn(() => phone.postNotification(notification(3))),
+      jest.fn(() => phone.device.postNotification(notification(3))),
     );
     jest.runOnlyPendingTimers();
-    const run = phone.runId;
-    expect(phone.sendPush(plain, 'background').delivery).toBe('noScreen');
-    expect(phone.runId).toBe(run);
+    const run = phone.view.runId;
+    expect(phone.controls.sendPush(plain, 'background').delivery).toBe('noScreen');
+    expect(phone.view.runId).toBe(run);
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(phone.shade.map((entry) => entry.source)).toEqual(['app']);
+    expect(phone.view.shade.map((entry) => entry.source)).toEqual(['app']);
   });
 
   it('is not handed over once the run without a screen has ended', () => {
     const phone = phoneWithApp('closed');
-    phone.sendPush(plain, 'background');
+    phone.controls.sendPush(plain, 'background');
     const listener = appListens(phone);
-    phone.launch();
+    phone.controls.launch();
     jest.runOnlyPendingTimers();
     expect(listener).not.toHaveBeenCalled();
-    expect([phone.appState, phone.screenAttached()]).toEqual(['foreground', true]);
+    expect([phone.view.appState, phone.device.screenAttached()]).toEqual(['foreground', true]);
   });
 });
 
 describe('screens', () => {
   it('sends the screen behind the launcher a moment after the app leaves it, as Home does', () => {
     const phone = phoneWithApp('foreground');
-    const run = phone.runId;
+    const run = phone.view.runId;
     const screens = jest.fn();
-    phone.onScreenChange(screens);
-    phone.exitApp();
-    expect(phone.appState).toBe('foreground');
+    phone.device.onScreenChange(screens);
+    phone.device.exitApp();
+    expect(phone.view.appState).toBe('foreground');
     jest.runOnlyPendingTimers();
-    expect([phone.appState, phone.runId, phone.screenAttached()]).toEqual([
+    expect([phone.view.appState, phone.view.runId, phone.device.screenAttached()]).toEqual([
       'background',
       run,
       true,
@@ -319,10 +325,10 @@ describe('screens', () => {
 
   it('leaves alone a screen that came after the exit was asked for', () => {
     const phone = phoneWithApp('noScreen');
-    phone.exitApp();
-    phone.openFromLauncher();
+    phone.device.exitApp();
+    phone.controls.openFromLauncher();
     jest.runOnlyPendingTimers();
-    expect(phone.appState).toBe('foreground');
+    expect(phone.view.appState).toBe('foreground');
   });
 
   describe.each(['openFromLauncher', 'openFromRecents'] as const)('%s', (move) => {
@@ -335,14 +341,14 @@ describe('screens', () => {
       'brings the app %s to the front: same run %s, screen changes %j',
       (state, sameRun, changes) => {
         const phone = phoneWithApp(state);
-        const run = phone.runId;
+        const run = phone.view.runId;
         const screens = jest.fn();
-        phone.onScreenChange(screens);
-        phone[move]();
-        expect(phone.appState).toBe('foreground');
-        expect(phone.runId === run).toBe(sameRun);
+        phone.device.onScreenChange(screens);
+        phone.controls[move]();
+        expect(phone.view.appState).toBe('foreground');
+        expect(phone.view.runId === run).toBe(sameRun);
         expect(screens.mock.calls.map(([attached]) => attached)).toEqual(changes);
-        expect([phone.launchTap(), phone.launchMessage()]).toEqual([null, null]);
+        expect([phone.device.launchTap(), phone.device.launchMessage()]).toEqual([null, null]);
       },
     );
   });
@@ -356,11 +362,11 @@ describe('screens', () => {
     'the system destroys the screen of an app %s only behind the launcher: then %s, screen changes %j, same run',
     (state, after, changes) => {
       const phone = phoneWithApp(state);
-      const run = phone.runId;
+      const run = phone.view.runId;
       const screens = jest.fn();
-      phone.onScreenChange(screens);
-      phone.destroyScreen();
-      expect([phone.appState, phone.runId]).toEqual([after, run]);
+      phone.device.onScreenChange(screens);
+      phone.controls.destroyScreen();
+      expect([phone.view.appState, phone.view.runId]).toEqual([after, run]);
       expect(screens.mock.calls.map(([attached]) => attached)).toEqual(changes);
     },
   );
@@ -368,35 +374,35 @@ describe('screens', () => {
   it('tells the app of a new screen once the panel shows it', () => {
     const phone = phoneWithApp('noScreen');
     const order: string[] = [];
-    phone.on('app', () => order.push(`panel ${phone.appState}`));
-    phone.onScreenChange((attached) => order.push(`app ${attached}`));
-    phone.openFromLauncher();
+    phone.view.on('app', () => order.push(`panel ${phone.view.appState}`));
+    phone.device.onScreenChange((attached) => order.push(`app ${attached}`));
+    phone.controls.openFromLauncher();
     expect(order).toEqual(['panel foreground', 'app true']);
   });
 
   it('hands a new token to the running app, with or without a screen', () => {
     const phone = phoneWithApp('noScreen');
     const refreshed = jest.fn();
-    phone.onTokenRefresh(refreshed);
-    phone.resetToken();
-    expect(refreshed.mock.calls).toEqual([[phone.pushToken()]]);
+    phone.device.onTokenRefresh(refreshed);
+    phone.controls.resetToken();
+    expect(refreshed.mock.calls).toEqual([[phone.device.pushToken()]]);
   });
 });
 
 describe('the recent-apps list', () => {
   it('holds nothing before the first screen, nor once the user swipes the app away', () => {
     const phone = makePhone();
-    const where = () => [phone.inRecents, phone.appState];
-    phone.openFromRecents();
+    const where = () => [phone.view.inRecents, phone.view.appState];
+    phone.controls.openFromRecents();
     expect(where()).toEqual([false, 'closed']);
-    phone.sendPush(plain, 'background');
-    phone.openFromRecents();
+    phone.controls.sendPush(plain, 'background');
+    phone.controls.openFromRecents();
     expect(where()).toEqual([false, 'noScreen']);
-    phone.openFromLauncher();
+    phone.controls.openFromLauncher();
     expect(where()).toEqual([true, 'foreground']);
-    phone.removeFromRecents();
+    phone.controls.removeFromRecents();
     expect(where()).toEqual([false, 'closed']);
-    phone.openFromRecents();
+    phone.controls.openFromRecents();
     expect(where()).toEqual([false, 'closed']);
   });
 
@@ -404,31 +410,31 @@ describe('the recent-apps list', () => {
 
   /** A run the system started for a message posts the app's own notification; the user taps it. */
   function tapOwnNotification(phone: Phone): void {
-    phone.sendPush(plain, 'background');
-    phone.postNotification(notification(7));
-    phone.tapNotification(phone.shade[0]!.key);
+    phone.controls.sendPush(plain, 'background');
+    phone.device.postNotification(notification(7));
+    phone.controls.tapNotification(phone.view.shade[0]!.key);
   }
 
   // How the app's task was begun, and what its intent answers when Android delivers it again:
   // launch tap, launch message, launch link.
   const beginnings: [string, (phone: Phone) => void, unknown[]][] = [
-    ['the launcher', (phone) => phone.launch(), [null, null, null]],
+    ['the launcher', (phone) => phone.controls.launch(), [null, null, null]],
     ['a tap', tapOwnNotification, [{ payload: { id: '7' } }, null, null]],
     [
       'a message the system showed',
       (phone) => {
-        phone.sendPush(withPart, 'background');
-        phone.tapNotification(phone.shade[0]!.key);
+        phone.controls.sendPush(withPart, 'background');
+        phone.controls.tapNotification(phone.view.shade[0]!.key);
       },
       [null, withPart, null],
     ],
-    ['a link', (phone) => phone.openLink(productLink), [null, null, productLink]],
+    ['a link', (phone) => phone.controls.openLink(productLink), [null, null, productLink]],
     [
       'a link after the user swiped the app away',
       (phone) => {
-        phone.launch();
-        phone.removeFromRecents();
-        phone.openLink(productLink);
+        phone.controls.launch();
+        phone.controls.removeFromRecents();
+        phone.controls.openLink(productLink);
       },
       [null, null, productLink],
     ],
@@ -436,16 +442,16 @@ describe('the recent-apps list', () => {
     [
       'the launcher, then a link to its screen',
       (phone) => {
-        phone.launch();
-        phone.openLink(productLink);
+        phone.controls.launch();
+        phone.controls.openLink(productLink);
       },
       [null, null, null],
     ],
     [
       'the launcher, then a tap on the stopped app',
       (phone) => {
-        phone.launch();
-        phone.close();
+        phone.controls.launch();
+        phone.controls.close();
         tapOwnNotification(phone);
       },
       [null, null, null],
@@ -467,19 +473,24 @@ describe('the recent-apps list', () => {
             replaysIntent,
           });
           begin(phone);
-          expect(phone.appState).toBe('foreground');
+          expect(phone.view.appState).toBe('foreground');
           const answers = replaysIntent ? redelivered : [null, null, null];
-          for (const reopen of [() => phone.openFromRecents(), () => phone.openFromLauncher()]) {
-            phone.goHome();
-            const run = phone.runId;
-            if (ending === 'destroyed') phone.destroyScreen();
-            else phone.close();
+          for (const reopen of [
+            () => phone.controls.openFromRecents(),
+            () => phone.controls.openFromLauncher(),
+          ]) {
+            phone.controls.goHome();
+            const run = phone.view.runId;
+            if (ending === 'destroyed') phone.controls.destroyScreen();
+            else phone.controls.close();
             reopen();
-            expect(phone.appState).toBe('foreground');
-            expect(phone.runId === run).toBe(ending === 'destroyed');
-            expect([phone.launchTap(), phone.launchMessage(), phone.launchLink()]).toMatchObject(
-              answers,
-            );
+            expect(phone.view.appState).toBe('foreground');
+            expect(phone.view.runId === run).toBe(ending === 'destroyed');
+            expect([
+              phone.device.launchTap(),
+              phone.device.launchMessage(),
+              phone.device.launchLink(),
+            ]).toMatchObject(answers);
           }
         },
       );
@@ -490,25 +501,25 @@ describe('the recent-apps list', () => {
 describe('runs', () => {
   it('drops every listener of the previous run on relaunch', () => {
     const phone = phoneWithApp('foreground');
-    phone.sendPush(withPart, 'background');
+    phone.controls.sendPush(withPart, 'background');
     const old = jest.fn();
-    phone.onConnectionChange(old);
-    phone.onPushMessage(old);
-    phone.onNotificationTap(old);
-    phone.onMessageOpened(old);
-    phone.onBackPress(old);
-    phone.onTokenRefresh(old);
-    phone.onScreenChange(old);
-    phone.onRendererEnd(old);
-    phone.postNotification(notification(1));
+    phone.device.onConnectionChange(old);
+    phone.device.onPushMessage(old);
+    phone.device.onNotificationTap(old);
+    phone.device.onMessageOpened(old);
+    phone.device.onBackPress(old);
+    phone.device.onTokenRefresh(old);
+    phone.device.onScreenChange(old);
+    phone.device.onRendererEnd(old);
+    phone.device.postNotification(notification(1));
 
-    phone.launch();
-    phone.setConnection('none');
-    phone.sendPush({ data: {} }, 'foreground');
-    phone.resetToken();
-    phone.pressBack();
-    for (const { key } of phone.shade) phone.tapNotification(key);
-    phone.endRenderer();
+    phone.controls.launch();
+    phone.controls.setConnection('none');
+    phone.controls.sendPush({ data: {} }, 'foreground');
+    phone.controls.resetToken();
+    phone.controls.pressBack();
+    for (const { key } of phone.view.shade) phone.controls.tapNotification(key);
+    phone.controls.endRenderer();
     destroyScreen(phone);
 
     expect(old).not.toHaveBeenCalled();
@@ -517,65 +528,65 @@ describe('runs', () => {
   it('ignores what a closed app registers or does', () => {
     const phone = phoneWithApp('closed');
     const listener = jest.fn();
-    phone.onPushMessage(listener);
-    phone.postNotification(notification(1));
-    phone.openExternal('https://elsewhere.example/');
-    phone.launch();
-    phone.sendPush({ data: {} }, 'foreground');
-    expect([listener.mock.calls, phone.shade, phone.opened]).toEqual([[], [], []]);
+    phone.device.onPushMessage(listener);
+    phone.device.postNotification(notification(1));
+    phone.device.openExternal('https://elsewhere.example/');
+    phone.controls.launch();
+    phone.controls.sendPush({ data: {} }, 'foreground');
+    expect([listener.mock.calls, phone.view.shade, phone.view.opened]).toEqual([[], [], []]);
   });
 
   it('removes only the listener of its own run', () => {
     const phone = phoneWithApp('foreground');
-    const removeOld = phone.onConnectionChange(jest.fn());
-    phone.launch();
+    const removeOld = phone.device.onConnectionChange(jest.fn());
+    phone.controls.launch();
     const current = jest.fn();
-    phone.onConnectionChange(current);
+    phone.device.onConnectionChange(current);
     removeOld();
-    phone.setConnection('mobile');
+    phone.controls.setConnection('mobile');
     expect(current).toHaveBeenCalledWith('mobile');
   });
 
   it('answers the launch of the screen attached now, and none without a screen', () => {
     const phone = phoneWithApp('foreground');
-    const launch = () => [phone.launchTap(), phone.launchMessage()];
+    const launch = () => [phone.device.launchTap(), phone.device.launchMessage()];
     expect(launch()).toEqual([null, null]);
-    phone.postNotification(notification(7));
-    phone.sendPush(withPart, 'background');
-    phone.close();
-    phone.tapNotification(phone.shade.find((entry) => entry.source === 'app')!.key);
+    phone.device.postNotification(notification(7));
+    phone.controls.sendPush(withPart, 'background');
+    phone.controls.close();
+    phone.controls.tapNotification(phone.view.shade.find((entry) => entry.source === 'app')!.key);
     // The tap names its notification's id, as notifee does.
     expect(launch()).toEqual([{ id: '7', payload: { id: '7' } }, null]);
     expect(launch()).toEqual([{ id: '7', payload: { id: '7' } }, null]);
     destroyScreen(phone);
     expect(launch()).toEqual([null, null]);
-    phone.tapNotification(phone.shade[0]!.key);
+    phone.controls.tapNotification(phone.view.shade[0]!.key);
     expect(launch()).toMatchObject([null, withPart]);
-    phone.launch();
+    phone.controls.launch();
     expect(launch()).toEqual([null, null]);
   });
 
   it('calls back listeners newest first, only in the foreground', () => {
     const phone = phoneWithApp('foreground');
     const order: string[] = [];
-    phone.onBackPress(() => order.push('older'));
-    phone.onBackPress(() => order.push('newer'));
-    phone.pressBack();
-    phone.goHome();
-    phone.pressBack();
+    phone.device.onBackPress(() => order.push('older'));
+    phone.device.onBackPress(() => order.push('newer'));
+    phone.controls.pressBack();
+    phone.controls.goHome();
+    phone.controls.pressBack();
     expect(order).toEqual(['newer', 'older']);
   });
 
   it('keeps calling listeners after one throws, and logs the failure', () => {
     const phone = phoneWithApp('foreground');
     const second = jest.fn();
-    phone.onConnectionChange(() => {
+    phone.device.onConnectionChange(() => {
       throw new Error('boom');
     });
-    phone.onConnectionChange(second);
-    phone.setConnection('none');
+    phone.device.onConnectionChange(second);
+    phone.controls.setConnection('none');
     expect(second).toHaveBeenCalledWith('none');
-    expect(phone.console.at(-1)).toMatchObject({
+    expect(phone.view.console.at(-1)).toMatchObject({
       level: 'error',
       text: expect.stringMatching(/boom/),
     });
@@ -589,9 +600,9 @@ it.each<[AppState, number]>([
 ])('ends the renderer of an app %s: its web views hear of it %i times', (state, times) => {
   const phone = phoneWithApp('foreground');
   const ended = jest.fn();
-  phone.onRendererEnd(ended);
+  phone.device.onRendererEnd(ended);
   leaveTo(phone, state);
-  phone.endRenderer();
+  phone.controls.endRenderer();
   expect(ended).toHaveBeenCalledTimes(times);
 });
 
@@ -601,14 +612,14 @@ describe('notification taps', () => {
     const phone = phoneWithApp('foreground');
     const taps = jest.fn();
     const opened = jest.fn();
-    phone.onNotificationTap(taps);
-    phone.onMessageOpened(opened);
-    phone.goHome();
-    if (source === 'app') phone.postNotification(notification(7));
-    else phone.sendPush(withPart, 'background');
-    if (state === 'foreground') phone.resume();
-    if (state === 'noScreen') phone.destroyScreen();
-    if (state === 'closed') phone.close();
+    phone.device.onNotificationTap(taps);
+    phone.device.onMessageOpened(opened);
+    phone.controls.goHome();
+    if (source === 'app') phone.device.postNotification(notification(7));
+    else phone.controls.sendPush(withPart, 'background');
+    if (state === 'foreground') phone.controls.resume();
+    if (state === 'noScreen') phone.controls.destroyScreen();
+    if (state === 'closed') phone.controls.close();
     return { phone, taps, opened };
   }
 
@@ -630,21 +641,24 @@ describe('notification taps', () => {
     'on the %s notification, app %s: tap and opened listeners called %j, launched with %j, %j, same run %s',
     (source, state, [tapCalls, openedCalls], launchTap, launchMessage, sameRun) => {
       const { phone, taps, opened } = phoneWithEntry(source, state);
-      const run = phone.runId;
+      const run = phone.view.runId;
 
-      phone.tapNotification(phone.shade[0]!.key);
+      phone.controls.tapNotification(phone.view.shade[0]!.key);
 
       expect([taps.mock.calls.length, opened.mock.calls.length]).toEqual([tapCalls, openedCalls]);
-      expect(phone.appState).toBe('foreground');
-      expect([phone.launchTap(), phone.launchMessage()]).toMatchObject([launchTap, launchMessage]);
-      expect(phone.runId === run).toBe(sameRun);
-      expect(phone.shade).toHaveLength(0);
+      expect(phone.view.appState).toBe('foreground');
+      expect([phone.device.launchTap(), phone.device.launchMessage()]).toMatchObject([
+        launchTap,
+        launchMessage,
+      ]);
+      expect(phone.view.runId === run).toBe(sameRun);
+      expect(phone.view.shade).toHaveLength(0);
     },
   );
 
   it('hands the system notification over as its message: the data part and the notification part', () => {
     const { phone, opened } = phoneWithEntry('system', 'background');
-    phone.tapNotification(phone.shade[0]!.key);
+    phone.controls.tapNotification(phone.view.shade[0]!.key);
     // With the push service's own id of the message.
     expect(opened).toHaveBeenCalledWith({ ...systemMessage, messageId: expect.any(String) });
   });
@@ -653,16 +667,16 @@ describe('notification taps', () => {
 describe('the shade and the logs', () => {
   it('puts the newest first and replaces a notification posted again with its id', () => {
     const phone = phoneWithApp('foreground');
-    phone.postNotification(notification(1, 'first'));
-    phone.postNotification(notification(2, 'second'));
-    phone.postNotification(notification(1, 'first again'));
-    expect(phone.shade.map((entry) => entry.title)).toEqual(['first again', 'second']);
+    phone.device.postNotification(notification(1, 'first'));
+    phone.device.postNotification(notification(2, 'second'));
+    phone.device.postNotification(notification(1, 'first again'));
+    expect(phone.view.shade.map((entry) => entry.title)).toEqual(['first again', 'second']);
   });
 
   it('keeps the newest console lines up to its capacity', () => {
     const phone = makePhone();
-    for (let line = 0; line <= CONSOLE_CAPACITY; line++) phone.log('log', `line ${line}`);
-    expect(phone.console).toHaveLength(CONSOLE_CAPACITY);
-    expect(phone.console[0]?.text).toBe('line 1');
+    for (let line = 0; line <= consoleCapacity; line++) phone.device.log('log', `line ${line}`);
+    expect(phone.view.console).toHaveLength(consoleCapacity);
+    expect(phone.view.console[0]?.text).toBe('line 1');
   });
 });

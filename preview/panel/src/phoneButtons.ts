@@ -14,26 +14,26 @@ export function mountPhoneButtons(phone: Phone): void {
   const renderer = byTestId<HTMLButtonElement>('renderer-end');
 
   const render = (): void => {
-    const state = phone.appState;
+    const state = phone.view.appState;
     const onScreen = state === 'foreground';
-    back.disabled = !onScreen || phone.permissionQuestionOpen;
+    back.disabled = !onScreen || phone.view.permissionQuestionOpen;
     home.disabled = !onScreen;
-    recents.disabled = onScreen || !phone.inRecents;
+    recents.disabled = onScreen || !phone.view.inRecents;
     stop.disabled = state === 'closed';
-    swipe.disabled = !phone.inRecents;
+    swipe.disabled = !phone.view.inRecents;
     destroy.disabled = state !== 'background';
     renderer.disabled = state !== 'foreground' && state !== 'background';
   };
 
-  back.addEventListener('click', () => phone.pressBack());
-  home.addEventListener('click', () => phone.goHome());
-  recents.addEventListener('click', () => phone.openFromRecents());
-  relaunch.addEventListener('click', () => phone.launch());
-  stop.addEventListener('click', () => phone.close());
-  swipe.addEventListener('click', () => phone.removeFromRecents());
-  destroy.addEventListener('click', () => phone.destroyScreen());
-  renderer.addEventListener('click', () => phone.endRenderer());
-  phone.on('app', render);
-  phone.on('permission', render);
+  back.addEventListener('click', () => phone.controls.pressBack());
+  home.addEventListener('click', () => phone.controls.goHome());
+  recents.addEventListener('click', () => phone.controls.openFromRecents());
+  relaunch.addEventListener('click', () => phone.controls.launch());
+  stop.addEventListener('click', () => phone.controls.close());
+  swipe.addEventListener('click', () => phone.controls.removeFromRecents());
+  destroy.addEventListener('click', () => phone.controls.destroyScreen());
+  renderer.addEventListener('click', () => phone.controls.endRenderer());
+  phone.view.on('app', render);
+  phone.view.on('permission', render);
   render();
 }

@@ -38,10 +38,10 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
 
   byTestId('preferences-clear').addEventListener('click', () => {
     // The app goes first, so that it cannot write back what is being cleared.
-    phone.close();
+    phone.controls.close();
     clearPreferences(storage);
     render();
-    phone.launch();
+    phone.controls.launch();
   });
   window.addEventListener('storage', render);
   setInterval(render, REFRESH_MS);

@@ -1,5 +1,6 @@
 import { byTestId, inputValue } from './dom';
-import type { Phone, PushOutcome } from './phone';
+import type { Phone } from './phone';
+import type { PushOutcome } from './phoneControls';
 import { messageFromForm } from './pushMessage';
 import { keepPending } from './shopPending';
 
@@ -27,7 +28,7 @@ export function mountPushSection(phone: Phone): void {
     };
     let id: number | null = null;
     if (keep.checked) {
-      const kept = await keepPending({ token: phone.pushToken() }, texts);
+      const kept = await keepPending({ token: phone.view.pushToken }, texts);
       if (!kept.ok) {
         show(`Not sent: the shop kept nothing. ${kept.text}`, null);
         return;
@@ -35,7 +36,10 @@ export function mountPushSection(phone: Phone): void {
       id = kept.id;
     }
     const withNotification = byTestId<HTMLInputElement>('push-with-notification').checked;
-    const outcome = phone.sendPush(messageFromForm({ ...texts, withNotification, id }), sent);
+    const outcome = phone.controls.sendPush(
+      messageFromForm({ ...texts, withNotification, id }),
+      sent,
+    );
     const pending = id === null ? '' : `Message ${id}, also pending on the shop. `;
     show(pending + describeOutcome(outcome), id);
     result.dataset.delivery = outcome.delivery;

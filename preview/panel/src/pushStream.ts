@@ -15,12 +15,9 @@ export function mountPushStream(phone: Phone): void {
 
   const open = (): void => {
     stream?.close();
-    const token = phone.pushToken();
-    stream =
-      token === null
-        ? null
-        : new EventSource(`/preview-api/pushes?token=${encodeURIComponent(token)}`);
-    stream?.addEventListener('message', (event: MessageEvent<string>) => {
+    const token = encodeURIComponent(phone.view.pushToken);
+    stream = new EventSource(`/preview-api/pushes?token=${token}`);
+    stream.addEventListener('message', (event: MessageEvent<string>) => {
       const push = JSON.parse(event.data) as PanelPushMessage;
       const title = push.data.title ?? push.notification?.title ?? '';
       if (drop.checked) {
@@ -28,12 +25,12 @@ export function mountPushStream(phone: Phone): void {
         shown.textContent = `Dropped a push from the site: ${title}`;
         return;
       }
-      const outcome = phone.sendPush(push, 'foreground');
+      const outcome = phone.controls.sendPush(push, 'foreground');
       shown.dataset.state = outcome.delivery;
       shown.textContent = `A push from the site (${outcome.delivery}): ${title}`;
     });
   };
 
-  phone.on('token', open);
+  phone.view.on('token', open);
   open();
 }

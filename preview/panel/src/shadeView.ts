@@ -1,5 +1,6 @@
 import { byTestId, element, httpImage } from './dom';
-import type { Phone, ShadeEntry } from './phone';
+import type { Phone } from './phone';
+import type { ShadeEntry } from './phoneState';
 import { formatTime } from './timeFormat';
 
 /** The notification shade: newest first; a click on a notification is the user's tap. */
@@ -9,13 +10,13 @@ export function mountShade(phone: Phone): void {
   const clear = byTestId<HTMLButtonElement>('shade-clear');
 
   const render = (): void => {
-    list.replaceChildren(...phone.shade.map((entry) => renderEntry(phone, entry)));
-    empty.hidden = phone.shade.length > 0;
-    clear.disabled = phone.shade.length === 0;
+    list.replaceChildren(...phone.view.shade.map((entry) => renderEntry(phone, entry)));
+    empty.hidden = phone.view.shade.length > 0;
+    clear.disabled = phone.view.shade.length === 0;
   };
 
-  clear.addEventListener('click', () => phone.clearShade());
-  phone.on('shade', render);
+  clear.addEventListener('click', () => phone.controls.clearShade());
+  phone.view.on('shade', render);
   render();
 }
 
@@ -24,7 +25,7 @@ function renderEntry(phone: Phone, entry: ShadeEntry): HTMLLIElement {
   const card = element('button', { className: 'shade-item', testId: 'shade-item' });
   card.type = 'button';
   card.dataset.source = entry.source;
-  card.addEventListener('click', () => phone.tapNotification(entry.key));
+  card.addEventListener('click', () => phone.controls.tapNotification(entry.key));
 
   const header = element('span', { className: 'shade-item-header' });
   header.append(

@@ -20,18 +20,18 @@ export function mountStatusStrip(phone: Phone): void {
     clock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
   };
   const renderCount = (): void => {
-    count.textContent = String(phone.shade.length);
-    count.title = `${phone.shade.length} in the notification shade`;
-    count.dataset.count = String(phone.shade.length);
+    count.textContent = String(phone.view.shade.length);
+    count.title = `${phone.view.shade.length} in the notification shade`;
+    count.dataset.count = String(phone.view.shade.length);
   };
   const renderConnection = (): void => {
-    const current = phone.connection();
+    const current = phone.view.connection;
     connection.dataset.connection = current;
     connectionText.textContent = CONNECTION_NAMES[current];
   };
 
-  phone.on('shade', renderCount);
-  phone.on('connection', renderConnection);
+  phone.view.on('shade', renderCount);
+  phone.view.on('connection', renderConnection);
   renderClock();
   renderCount();
   renderConnection();

@@ -10,10 +10,10 @@ export function mountTokenSection(phone: Phone): void {
   const registration = byTestId('push-token-registration');
 
   const renderToken = (): void => {
-    token.textContent = phone.pushToken() ?? 'none';
+    token.textContent = phone.view.pushToken;
   };
   const renderRegistration = (): void => {
-    registeredAt(phone.pushToken())
+    registeredAt(phone.view.pushToken)
       .then((at) => {
         registration.dataset.registered = String(at !== null);
         registration.textContent =
@@ -26,16 +26,16 @@ export function mountTokenSection(phone: Phone): void {
       });
   };
 
-  byTestId('push-token-reset').addEventListener('click', () => phone.resetToken());
-  phone.on('token', renderToken);
-  phone.on('token', renderRegistration);
+  byTestId('push-token-reset').addEventListener('click', () => phone.controls.resetToken());
+  phone.view.on('token', renderToken);
+  phone.view.on('token', renderRegistration);
   renderToken();
   renderRegistration();
   setInterval(renderRegistration, REGISTRATION_POLL_MS);
 }
 
 /** When the site last registered the token, or null when it never did. */
-async function registeredAt(token: string | null): Promise<Date | null> {
+async function registeredAt(token: string): Promise<Date | null> {
   const response = await fetch('/preview-api/tokens');
   if (!response.ok) throw new Error(`status ${response.status}`);
   const { tokens } = (await response.json()) as {
