@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
-import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
+import { products, productPath } from '../preview/server/shop/catalog';
 import { origin, journeyBrowser, Panel, visible, stepMs } from './panel';
 
 const journeys = journeyBrowser();
@@ -9,7 +9,7 @@ let panel: Panel;
 
 const openHome = async (t: TestContext) => (panel = await journeys.openHome(t));
 
-const [product] = PRODUCTS;
+const [product] = products;
 const productLink = `${origin}${productPath(product!)}`;
 
 /** Another app hands the phone a link, as a tap on it in a text message would; answers how the

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
-import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
+import { products, productPath } from '../preview/server/shop/catalog';
 import { origin, journeyBrowser, Panel, visible } from './panel';
 
 const journeys = journeyBrowser();
@@ -9,7 +9,7 @@ let panel: Panel;
 
 const openHome = async (t: TestContext) => (panel = await journeys.openHome(t));
 
-const [product] = PRODUCTS;
+const [product] = products;
 const productHeading = () => panel.site.locator('h1', { hasText: product!.name });
 const siteHomePage = () => panel.site.locator('a[href="/catalogue.pdf"]');
 const detailTitle = 'جزئیات اعلان';

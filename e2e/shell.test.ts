@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 
-import { PRODUCTS, productPath } from '../preview/server/shop/catalog';
+import { products, productPath } from '../preview/server/shop/catalog';
 import { origin, journeyBrowser, Panel, visible } from './panel';
 
 const journeys = journeyBrowser();
@@ -80,7 +80,7 @@ test('a tap on what the system showed after the system destroyed the screen open
   await panel.reachHome();
   await panel.exitByBack();
   await panel.destroyScreen();
-  const [product] = PRODUCTS;
+  const [product] = products;
   await panel.byTestId('push-title').fill('حراج زمستانه');
   await panel.byTestId('push-body').fill('تا پایان هفته');
   await panel.byTestId('push-url').fill(`${origin}${productPath(product!)}`);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-const STATIC_FILES = ['index.html', 'panel.css'];
+const staticFiles = ['index.html', 'panel.css'];
 
 /** Writes the device panel to outDir: panel.js bundled from src/main.ts, and its static files. */
 export async function buildPanel(outDir: string): Promise<void> {
@@ -19,6 +19,6 @@ export async function buildPanel(outDir: string): Promise<void> {
     logLevel: 'warning',
   });
   await Promise.all(
-    STATIC_FILES.map((file) => copyFile(path.join(__dirname, file), path.join(outDir, file))),
+    staticFiles.map((file) => copyFile(path.join(__dirname, file), path.join(outDir, file))),
   );
 }

@@ -1,5 +1,5 @@
 import { parseCookieHeader } from './cookies';
-import { BODY_LIMIT, mediaType, readBody } from './requestBody';
+import { bodyLimit, mediaType, readBody } from './requestBody';
 import { sendJson, sendJsonError } from './respond';
 import type { Context, Route } from './router';
 import type { PendingMessage, PreviewStore } from './store';
@@ -11,7 +11,7 @@ export interface PendingRequest {
   readonly message: PendingMessage;
 }
 
-const PENDING_FIELDS = new Set(['token', 'everyDevice', 'title', 'body', 'image', 'url']);
+const pendingFields = new Set(['token', 'everyDevice', 'title', 'body', 'image', 'url']);
 
 /** What the device panel uses to play the shop's side of push messages and to look inside it. */
 export function controlApiRoutes(store: PreviewStore): Route[] {
@@ -75,7 +75,7 @@ export async function readPendingRequest(req: Context['req']): Promise<PendingRe
   // Requiring JSON also keeps plain cross-site form posts from keeping anything.
   if (mediaType(req) !== 'application/json') return 'The body must be application/json';
   const body = await readBody(req);
-  if (!body) return `The body must be at most ${BODY_LIMIT} bytes`;
+  if (!body) return `The body must be at most ${bodyLimit} bytes`;
   let value: unknown;
   try {
     value = JSON.parse(body.toString('utf8'));
@@ -86,7 +86,7 @@ export async function readPendingRequest(req: Context['req']): Promise<PendingRe
     return 'The body must be a JSON object';
   }
   const fields = value as Record<string, unknown>;
-  const unknown = Object.keys(fields).filter((key) => !PENDING_FIELDS.has(key));
+  const unknown = Object.keys(fields).filter((key) => !pendingFields.has(key));
   if (unknown.length > 0) return `Unknown fields: ${unknown.join(', ')}`;
   const { token, everyDevice, title, body: text, image, url } = fields;
   if (token !== undefined && (typeof token !== 'string' || token === '')) {

@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from './testServer';
 
-const COOKIES = '/preview-api/cookies';
+const cookiesPath = '/preview-api/cookies';
 
 let shop: TestServer;
 
@@ -23,7 +23,7 @@ it.each<[string, Record<string, string>, object[]]>([
   ],
   ['no parts without a name', { Cookie: '=x; ; lone; a=1' }, [{ name: 'a', value: '1' }]],
 ])('answers %s', async (_name, headers, cookies) => {
-  const response = await fetch(`${shop.origin}${COOKIES}`, { headers });
+  const response = await fetch(`${shop.origin}${cookiesPath}`, { headers });
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe('application/json; charset=UTF-8');
   expect(response.headers.get('cache-control')).toBe('no-store');
@@ -31,7 +31,7 @@ it.each<[string, Record<string, string>, object[]]>([
 });
 
 it('answers only GET', async () => {
-  const response = await fetch(`${shop.origin}${COOKIES}`, { method: 'POST' });
+  const response = await fetch(`${shop.origin}${cookiesPath}`, { method: 'POST' });
   expect(response.status).toBe(405);
   expect(response.headers.get('allow')).toBe('GET');
 });

@@ -1,9 +1,9 @@
 import { previewCookieHeader } from '../../src/platform/web/cookieHeader';
 import { startTestServer, type TestServer } from './testServer';
 
-const JSON_TYPE = 'application/json; charset=UTF-8';
-const SAVE_TOKEN = '/wp-json/nerol/v1/save_token';
-const FORM = 'application/x-www-form-urlencoded';
+const jsonType = 'application/json; charset=UTF-8';
+const saveTokenPath = '/wp-json/nerol/v1/save_token';
+const formType = 'application/x-www-form-urlencoded';
 
 let shop: TestServer;
 
@@ -18,9 +18,9 @@ function call(path: string, init?: RequestInit): Promise<Response> {
 }
 
 function saveToken(token: string, cookie = ''): Promise<Response> {
-  return call(SAVE_TOKEN, {
+  return call(saveTokenPath, {
     method: 'POST',
-    headers: { 'Content-Type': `${FORM}; charset=utf-8`, Cookie: cookie },
+    headers: { 'Content-Type': `${formType}; charset=utf-8`, Cookie: cookie },
     body: new URLSearchParams({ token }).toString(),
   });
 }
@@ -36,13 +36,13 @@ function queue(message: object): Promise<Response> {
 async function fetchPending(token: string): Promise<unknown> {
   const response = await call(`/wp-json/fcm/v1/fetch-pending?token=${encodeURIComponent(token)}`);
   expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toBe(JSON_TYPE);
+  expect(response.headers.get('content-type')).toBe(jsonType);
   return response.json();
 }
 
 async function expectJsonError(response: Response, status: number): Promise<void> {
   expect(response.status).toBe(status);
-  expect(response.headers.get('content-type')).toBe(JSON_TYPE);
+  expect(response.headers.get('content-type')).toBe(jsonType);
   expect(response.headers.get('cache-control')).toBe('no-store');
   expect(await response.json()).toEqual({ code: expect.any(String), message: expect.any(String) });
 }
@@ -76,10 +76,10 @@ it('records a token with the cookies it came with', async () => {
 });
 
 it('reads the cookies the preview app carries in its own header over the Cookie header', async () => {
-  const response = await call(SAVE_TOKEN, {
+  const response = await call(saveTokenPath, {
     method: 'POST',
     headers: {
-      'Content-Type': FORM,
+      'Content-Type': formType,
       Cookie: 'browser=own',
       [previewCookieHeader]: 'wordpress_logged_in_demo=sara|x;',
     },
@@ -94,8 +94,16 @@ it('reads the cookies the preview app carries in its own header over the Cookie 
 });
 
 it.each<[string, RequestInit, number]>([
-  ['a missing token', { method: 'POST', headers: { 'Content-Type': FORM }, body: 'other=1' }, 400],
-  ['an empty token', { method: 'POST', headers: { 'Content-Type': FORM }, body: 'token=' }, 400],
+  [
+    'a missing token',
+    { method: 'POST', headers: { 'Content-Type': formType }, body: 'other=1' },
+    400,
+  ],
+  [
+    'an empty token',
+    { method: 'POST', headers: { 'Content-Type': formType }, body: 'token=' },
+    400,
+  ],
   [
     'a JSON body',
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
@@ -103,12 +111,12 @@ it.each<[string, RequestInit, number]>([
   ],
   [
     'a body over the limit',
-    { method: 'POST', headers: { 'Content-Type': FORM }, body: `token=${'x'.repeat(17_000)}` },
+    { method: 'POST', headers: { 'Content-Type': formType }, body: `token=${'x'.repeat(17_000)}` },
     413,
   ],
   ['a GET', { method: 'GET' }, 405],
 ])('rejects token registration with %s', async (_name, init, status) => {
-  await expectJsonError(await call(SAVE_TOKEN, init), status);
+  await expectJsonError(await call(saveTokenPath, init), status);
 });
 
 it.each([

@@ -1,13 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 
 /** Bodies of forms and API calls are a few hundred bytes; anything near this is a mistake. */
-export const BODY_LIMIT = 16 * 1024;
+export const bodyLimit = 16 * 1024;
 
 /**
  * Reads the whole body, or answers null when it is larger than the limit. An oversized body is
  * still read to its end (and dropped) so that the client gets to see the answer.
  */
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
+export function readBody(req: IncomingMessage, limit = bodyLimit): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

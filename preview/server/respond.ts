@@ -1,8 +1,8 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-export const HTML_TYPE = 'text/html; charset=UTF-8';
-export const JSON_TYPE = 'application/json; charset=UTF-8';
-export const TEXT_TYPE = 'text/plain; charset=UTF-8';
+export const htmlType = 'text/html; charset=UTF-8';
+export const jsonType = 'application/json; charset=UTF-8';
+export const textType = 'text/plain; charset=UTF-8';
 
 /** Writes a whole answer at once; Node leaves the body out by itself for HEAD. */
 export function send(
@@ -27,7 +27,7 @@ export function sendJson(
   value: unknown,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  send(res, status, JSON_TYPE, JSON.stringify(value), { 'Cache-Control': 'no-store', ...headers });
+  send(res, status, jsonType, JSON.stringify(value), { 'Cache-Control': 'no-store', ...headers });
 }
 
 export function sendJsonError(
@@ -46,5 +46,5 @@ export function redirect(
   location: string,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  send(res, status, TEXT_TYPE, '', { Location: location, ...headers });
+  send(res, status, textType, '', { Location: location, ...headers });
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { send, TEXT_TYPE } from './respond';
+import { send, textType } from './respond';
 
 export interface Context {
   readonly req: IncomingMessage;
@@ -46,7 +46,7 @@ export function createRouter(areas: readonly Area[]): Dispatch {
     const url = parseTarget(req.url);
     const area = url && areas.find((candidate) => owns(candidate.prefix, url.pathname));
     if (!url || !area) {
-      send(res, 400, TEXT_TYPE, 'Bad request target\n');
+      send(res, 400, textType, 'Bad request target\n');
       return;
     }
     try {

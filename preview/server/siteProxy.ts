@@ -1,7 +1,7 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
 
 import { previewCookieHeader } from '../../src/platform/web/cookieHeader';
-import { send, TEXT_TYPE } from './respond';
+import { send, textType } from './respond';
 import type { Area, Handler } from './router';
 
 const methods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
@@ -38,7 +38,7 @@ export function siteProxyArea(siteServer: string): Area {
   return {
     prefix: '',
     routes: [{ path: /^\/.*$/su, methods: Object.fromEntries(methods.map((m) => [m, forward])) }],
-    fail: (_req, res, failure) => send(res, failure.status, TEXT_TYPE, `${failure.message}\n`),
+    fail: (_req, res, failure) => send(res, failure.status, textType, `${failure.message}\n`),
   };
 }
 

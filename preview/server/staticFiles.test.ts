@@ -8,7 +8,7 @@ const base = mkdtempSync(path.join(tmpdir(), 'preview-static-'));
 const app = path.join(base, 'app');
 const device = path.join(base, 'device');
 
-const APP_FILES: Record<string, string> = {
+const appFiles: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',
   'bundle.js': 'console.log(1);',
   'bundle.js.map': '{}',
@@ -24,7 +24,7 @@ const APP_FILES: Record<string, string> = {
 let server: TestServer;
 
 beforeAll(async () => {
-  for (const [name, content] of Object.entries(APP_FILES)) {
+  for (const [name, content] of Object.entries(appFiles)) {
     mkdirSync(path.dirname(path.join(app, name)), { recursive: true });
     writeFileSync(path.join(app, name), content);
   }
@@ -56,7 +56,7 @@ it.each([
   const response = await get(urlPath);
   expect(response.status).toBe(200);
   expect(response.headers.get('content-type')).toBe(type);
-  expect(await response.text()).toBe(APP_FILES[urlPath.slice('/app/'.length)]);
+  expect(await response.text()).toBe(appFiles[urlPath.slice('/app/'.length)]);
 });
 
 it.each([

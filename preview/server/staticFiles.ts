@@ -1,7 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { redirect, send, TEXT_TYPE } from './respond';
+import { redirect, send, textType } from './respond';
 import { type Area, type Context, readOnly } from './router';
 
 export interface StaticSite {
@@ -14,7 +14,7 @@ export interface StaticSite {
   readonly whenMissing: { readonly status: number; readonly message: string };
 }
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
+const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=UTF-8',
   '.js': 'text/javascript; charset=UTF-8',
   '.mjs': 'text/javascript; charset=UTF-8',
@@ -36,7 +36,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 function contentTypeFor(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 export function staticArea(site: StaticSite): Area {
@@ -51,19 +51,19 @@ export function staticArea(site: StaticSite): Area {
       },
     ],
     fail: (_req, res, failure) =>
-      send(res, failure.status, TEXT_TYPE, `${failure.message}\n`, failure.headers),
+      send(res, failure.status, textType, `${failure.message}\n`, failure.headers),
   };
 }
 
 async function serveFile({ res, params }: Context, site: StaticSite): Promise<void> {
   const root = await realpath(site.root).catch(() => null);
   if (!root || !(await stat(root)).isDirectory()) {
-    send(res, site.whenMissing.status, TEXT_TYPE, `${site.whenMissing.message}\n`);
+    send(res, site.whenMissing.status, textType, `${site.whenMissing.message}\n`);
     return;
   }
   const segments = safeSegments(params[0] ?? '');
   if (!segments) {
-    send(res, 400, TEXT_TYPE, 'Bad path\n');
+    send(res, 400, textType, 'Bad path\n');
     return;
   }
   let file = await findFile(root, segments);
@@ -71,7 +71,7 @@ async function serveFile({ res, params }: Context, site: StaticSite): Promise<vo
     file = await findFile(root, ['index.html']);
   }
   if (!file) {
-    send(res, 404, TEXT_TYPE, 'Not found\n');
+    send(res, 404, textType, 'Not found\n');
     return;
   }
   // Builds change under the same names, so the browser has to ask again every time.

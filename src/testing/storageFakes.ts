@@ -5,7 +5,7 @@ import type { DeviceStore } from '../platform/native/preferences';
 import type { KeyValueStore } from '../platform/web/preferences';
 
 /** The most UTF-8 bytes that the Android store reads back in one value. */
-const LARGEST_READABLE_VALUE = 2 * 1024 * 1024;
+const largestReadableValue = 2 * 1024 * 1024;
 
 /**
  * The device store's calls over a map, each write logged. Like the Android store, it writes a
@@ -33,7 +33,7 @@ export class FakeDeviceStore implements DeviceStore {
 
   private read(key: string): string | null {
     const value = this.items.get(key) ?? null;
-    if (value !== null && new TextEncoder().encode(value).length > LARGEST_READABLE_VALUE) {
+    if (value !== null && new TextEncoder().encode(value).length > largestReadableValue) {
       throw new Error(`Row too big to fit into CursorWindow: "${key}"`);
     }
     return value;

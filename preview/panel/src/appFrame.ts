@@ -1,10 +1,10 @@
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';
 
-const APP_ADDRESS = '/app/';
+const appAddress = '/app/';
 
 // The launcher over an app without a screen says whether its process still runs.
-const LAUNCHER_TEXTS = {
+const launcherTexts = {
   closed: { title: 'App closed', note: 'The app is not running.' },
   noScreen: { title: 'No screen', note: 'The app runs without a screen: nothing is drawn.' },
 };
@@ -40,8 +40,8 @@ export function mountAppFrame(phone: Phone): void {
     homeScreen.hidden = state !== 'background';
     closedScreen.hidden = state !== 'closed' && state !== 'noScreen';
     if (state === 'closed' || state === 'noScreen') {
-      closedTitle.textContent = LAUNCHER_TEXTS[state].title;
-      closedNote.textContent = LAUNCHER_TEXTS[state].note;
+      closedTitle.textContent = launcherTexts[state].title;
+      closedNote.textContent = launcherTexts[state].note;
     }
     phoneElement.dataset.appState = state;
   };
@@ -57,6 +57,6 @@ function createFrame(): HTMLIFrameElement {
   const frame = element('iframe', { className: 'app-frame', testId: 'app-frame' });
   frame.id = 'app-frame';
   frame.title = 'Nerol Dasko';
-  frame.src = APP_ADDRESS;
+  frame.src = appAddress;
   return frame;
 }

@@ -1,10 +1,10 @@
 import { byTestId } from './dom';
-import { PANEL_CONNECTIONS } from './deviceSettings';
+import { panelConnections } from './deviceSettings';
 import type { Phone } from './phone';
 
 /** One button per connection; the current one is pressed. */
 export function mountConnectionSection(phone: Phone): void {
-  const buttons = PANEL_CONNECTIONS.map((connection) => {
+  const buttons = panelConnections.map((connection) => {
     const button = byTestId<HTMLButtonElement>(`connection-${connection}`);
     button.addEventListener('click', () => phone.controls.setConnection(connection));
     return { connection, button };

@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '../../../src/platform/types';
-import { PERMISSION_STATUSES, type PermissionState } from './permission';
+import { permissionStatuses, type PermissionState } from './permission';
 
 /** The part of Storage the settings use, so that tests can hand in a map. */
 export interface KeyValueStore {
@@ -9,9 +9,9 @@ export interface KeyValueStore {
 
 export type PanelConnection = 'none' | 'wifi' | 'mobile';
 
-export const PANEL_CONNECTIONS: readonly PanelConnection[] = ['none', 'wifi', 'mobile'];
+export const panelConnections: readonly PanelConnection[] = ['none', 'wifi', 'mobile'];
 
-const KEYS = {
+const storageKeys = {
   connection: 'preview.device.connection',
   permission: 'preview.device.permission',
   permissionDenials: 'preview.device.permissionDenials',
@@ -30,35 +30,35 @@ export class DeviceSettings {
   ) {}
 
   get connection(): PanelConnection {
-    const stored = this.store.getItem(KEYS.connection);
-    return isOneOf(PANEL_CONNECTIONS, stored) ? stored : 'wifi';
+    const stored = this.store.getItem(storageKeys.connection);
+    return isOneOf(panelConnections, stored) ? stored : 'wifi';
   }
 
   set connection(connection: PanelConnection) {
-    this.store.setItem(KEYS.connection, connection);
+    this.store.setItem(storageKeys.connection, connection);
   }
 
   /** A fresh install has not been asked yet. */
   get permission(): PermissionState {
-    const stored = this.store.getItem(KEYS.permission);
-    const status: PermissionStatus = isOneOf(PERMISSION_STATUSES, stored) ? stored : 'denied';
-    const denials = Number(this.store.getItem(KEYS.permissionDenials) ?? 0);
+    const stored = this.store.getItem(storageKeys.permission);
+    const status: PermissionStatus = isOneOf(permissionStatuses, stored) ? stored : 'denied';
+    const denials = Number(this.store.getItem(storageKeys.permissionDenials) ?? 0);
     return { status, denials: Number.isInteger(denials) && denials > 0 ? denials : 0 };
   }
 
   set permission(state: PermissionState) {
-    this.store.setItem(KEYS.permission, state.status);
-    this.store.setItem(KEYS.permissionDenials, String(state.denials));
+    this.store.setItem(storageKeys.permission, state.status);
+    this.store.setItem(storageKeys.permissionDenials, String(state.denials));
   }
 
   /** This installation's token, made on first use. */
   loadToken(): string {
-    return this.store.getItem(KEYS.token) ?? this.resetToken();
+    return this.store.getItem(storageKeys.token) ?? this.resetToken();
   }
 
   resetToken(): string {
     const token = this.newToken();
-    this.store.setItem(KEYS.token, token);
+    this.store.setItem(storageKeys.token, token);
     return token;
   }
 }

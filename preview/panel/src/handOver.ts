@@ -3,7 +3,7 @@ import { appLinkTakes } from './appLinks';
 /** The types that an application of the preview's phone views from a web address: a PDF reader.
  * Nothing takes an archive or a package by its web address (Android's package installer takes
  * content: and file: addresses only). */
-const VIEWED_TYPES: ReadonlySet<string> = new Set(['application/pdf']);
+const viewedTypes: ReadonlySet<string> = new Set(['application/pdf']);
 
 /**
  * Where Android sends a view intent that the app starts: an untyped one that the app's own link
@@ -16,6 +16,6 @@ export function handOverTarget(
   mimeType: string | null,
   appLinkSite: string | null,
 ): 'app' | 'another app' | 'none' {
-  if (mimeType !== null) return VIEWED_TYPES.has(mimeType) ? 'another app' : 'none';
+  if (mimeType !== null) return viewedTypes.has(mimeType) ? 'another app' : 'none';
   return appLinkSite !== null && appLinkTakes(url, appLinkSite) ? 'app' : 'another app';
 }

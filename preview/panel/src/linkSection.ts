@@ -3,7 +3,7 @@ import { appLinkTakes } from './appLinks';
 import { byTestId, inputValue } from './dom';
 import type { Phone } from './phone';
 
-const DELIVERED: Record<AppState, string> = {
+const delivered: Record<AppState, string> = {
   foreground: 'The app was in front: it got the link at once, as a new intent.',
   background: "The app's screen came to the front with the link, as a new intent.",
   noScreen: 'The app ran without a screen: a new screen opened with the link.',
@@ -21,7 +21,7 @@ export function mountLinkSection(phone: Phone, site: string): void {
       return;
     }
     const state = phone.controls.openLink(url);
-    result.textContent = DELIVERED[state];
+    result.textContent = delivered[state];
     result.dataset.delivery = state;
   });
 }

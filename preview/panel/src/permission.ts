@@ -6,7 +6,7 @@ export interface PermissionState {
   readonly denials: number;
 }
 
-export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
+export const permissionStatuses: readonly PermissionStatus[] = [
   'denied',
   'permanentlyDenied',
   'restricted',

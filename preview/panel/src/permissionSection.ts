@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '../../../src/platform/types';
 import { byTestId } from './dom';
-import { PERMISSION_STATUSES } from './permission';
+import { permissionStatuses } from './permission';
 import type { Phone } from './phone';
 
 /** The notification permission as the system's settings hold it. */
@@ -8,7 +8,7 @@ export function mountPermissionSection(phone: Phone): void {
   const select = byTestId<HTMLSelectElement>('permission-status');
   const allowed = byTestId('notifications-allowed');
 
-  select.replaceChildren(...PERMISSION_STATUSES.map((status) => new Option(status, status)));
+  select.replaceChildren(...permissionStatuses.map((status) => new Option(status, status)));
   select.addEventListener('change', () => {
     phone.controls.setPermission(select.value as PermissionStatus);
   });

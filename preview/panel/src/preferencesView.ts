@@ -9,14 +9,14 @@ import type { Phone } from './phone';
 import { describePreference } from './preferenceValues';
 
 /** The keys a reader looks for first, in this order. */
-const PROMINENT_KEYS: readonly string[] = [
+const prominentKeys: readonly string[] = [
   listKeys.savedNotifications,
   listKeys.cachedUrls,
   textKeys.offlineHomeCopy,
 ];
 /** The cached page is a whole document; its start is enough to recognise it. */
-const CUT_KEYS: Readonly<Record<string, number>> = { [textKeys.offlineHomeCopy]: 600 };
-const REFRESH_MS = 1_000;
+const cutKeys: Readonly<Record<string, number>> = { [textKeys.offlineHomeCopy]: 600 };
+const refreshMs = 1_000;
 
 /** What the app keeps in its preferences, read live from the shared storage. */
 export function mountPreferencesView(phone: Phone, storage: Storage): void {
@@ -29,9 +29,9 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
     const snapshot = JSON.stringify([...stored]);
     if (snapshot === shown) return;
     shown = snapshot;
-    const others = [...stored.keys()].filter((key) => !PROMINENT_KEYS.includes(key)).sort();
+    const others = [...stored.keys()].filter((key) => !prominentKeys.includes(key)).sort();
     view.replaceChildren(
-      ...PROMINENT_KEYS.map((key) => renderEntry(key, stored.get(key) ?? null, true)),
+      ...prominentKeys.map((key) => renderEntry(key, stored.get(key) ?? null, true)),
       ...others.map((key) => renderEntry(key, stored.get(key) ?? null, false)),
     );
   };
@@ -44,7 +44,7 @@ export function mountPreferencesView(phone: Phone, storage: Storage): void {
     phone.controls.launch();
   });
   window.addEventListener('storage', render);
-  setInterval(render, REFRESH_MS);
+  setInterval(render, refreshMs);
   render();
 }
 
@@ -66,7 +66,7 @@ function renderEntry(
     entry.append(header);
     return entry;
   }
-  const display = describePreference(stored.text, CUT_KEYS[key]);
+  const display = describePreference(stored.text, cutKeys[key]);
   header.append(
     element('span', {
       className: 'preference-summary',

@@ -2,7 +2,7 @@ import { byTestId } from './dom';
 import type { PanelConnection } from './deviceSettings';
 import type { Phone } from './phone';
 
-export const CONNECTION_NAMES: Readonly<Record<PanelConnection, string>> = {
+export const connectionNames: Readonly<Record<PanelConnection, string>> = {
   none: 'Offline',
   wifi: 'Wi-Fi',
   mobile: 'Mobile',
@@ -27,7 +27,7 @@ export function mountStatusStrip(phone: Phone): void {
   const renderConnection = (): void => {
     const current = phone.view.connection;
     connection.dataset.connection = current;
-    connectionText.textContent = CONNECTION_NAMES[current];
+    connectionText.textContent = connectionNames[current];
   };
 
   phone.view.on('shade', renderCount);

@@ -2,7 +2,7 @@ import { byTestId } from './dom';
 import type { Phone } from './phone';
 import { formatTime } from './timeFormat';
 
-const REGISTRATION_POLL_MS = 2_000;
+const registrationPollMs = 2_000;
 
 /** This installation's push token, and whether the app has registered it with the site. */
 export function mountTokenSection(phone: Phone): void {
@@ -31,7 +31,7 @@ export function mountTokenSection(phone: Phone): void {
   phone.view.on('token', renderRegistration);
   renderToken();
   renderRegistration();
-  setInterval(renderRegistration, REGISTRATION_POLL_MS);
+  setInterval(renderRegistration, registrationPollMs);
 }
 
 /** When the site last registered the token, or null when it never did. */

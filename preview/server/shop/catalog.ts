@@ -7,9 +7,9 @@ export interface Product {
   readonly description: string;
 }
 
-export const SHOP_NAME = 'فروشگاه نمونه';
+export const shopName = 'فروشگاه نمونه';
 
-export const PRODUCTS: readonly Product[] = [
+export const products: readonly Product[] = [
   {
     slug: 'ceramic-mug',
     name: 'ماگ سرامیکی فیروزه‌ای',
@@ -44,7 +44,7 @@ export const PRODUCTS: readonly Product[] = [
 ];
 
 export function findProduct(slug: string): Product | undefined {
-  return PRODUCTS.find((product) => product.slug === slug);
+  return products.find((product) => product.slug === slug);
 }
 
 export function productPath(product: Product): string {

@@ -1,4 +1,4 @@
-import { PRODUCTS } from './catalog';
+import { products } from './catalog';
 
 /**
  * A one-page PDF of the catalogue. The standard Helvetica font has no Persian letters, and
@@ -7,7 +7,7 @@ import { PRODUCTS } from './catalog';
 export function cataloguePdf(): Buffer {
   const lines = [
     'BT /F1 22 Tf 72 770 Td (Demo shop catalogue) Tj ET',
-    ...PRODUCTS.map(
+    ...products.map(
       (product, index) =>
         `BT /F1 12 Tf 72 ${730 - index * 20} Td (${product.slug}: ${product.price} toman) Tj ET`,
     ),

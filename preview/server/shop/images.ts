@@ -1,5 +1,5 @@
 /** Drawings small enough to keep in code, so the shop needs no files and nothing from outside. */
-const DRAWINGS: Readonly<Record<string, string>> = {
+const drawings: Readonly<Record<string, string>> = {
   logo: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
   <rect width="64" height="64" rx="14" fill="#0f766e"/>
   <path d="M18 26h28l-3 22H21z" fill="#fef3c7"/>
@@ -36,5 +36,5 @@ const DRAWINGS: Readonly<Record<string, string>> = {
 };
 
 export function drawing(name: string): string | undefined {
-  return Object.hasOwn(DRAWINGS, name) ? DRAWINGS[name] : undefined;
+  return Object.hasOwn(drawings, name) ? drawings[name] : undefined;
 }

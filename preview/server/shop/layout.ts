@@ -1,4 +1,4 @@
-import { PRODUCTS, productPath, SHOP_NAME } from './catalog';
+import { products, productPath, shopName } from './catalog';
 
 export function escapeHtml(text: string): string {
   return text
@@ -18,7 +18,7 @@ export interface PageContent {
 }
 
 // System fonts only: the shop loads nothing from anywhere else.
-const STYLE = `
+const styleSheet = `
 *{box-sizing:border-box}
 body{margin:0;font-family:Vazirmatn,Tahoma,system-ui,sans-serif;background:#f8fafc;color:#1e293b;line-height:1.7}
 a{color:#0f766e}
@@ -42,9 +42,9 @@ footer{text-align:center;font-size:.8rem;color:#64748b;padding:1.5rem}
 `;
 
 export function renderPage({ title, user, main }: PageContent): string {
-  const productLinks = PRODUCTS.map(
-    (product) => `<a href="${productPath(product)}">${escapeHtml(product.name)}</a>`,
-  ).join('\n      ');
+  const productLinks = products
+    .map((product) => `<a href="${productPath(product)}">${escapeHtml(product.name)}</a>`)
+    .join('\n      ');
   const who = user
     ? `وارد شده با نام ${escapeHtml(user)}`
     : 'وارد نشده‌اید — <a href="/my-account/">ورود</a>';
@@ -53,13 +53,13 @@ export function renderPage({ title, user, main }: PageContent): string {
 <head>
   <meta charset="utf-8">
   <meta name="viewport" content="width=device-width, initial-scale=1">
-  <title>${escapeHtml(title)} | ${SHOP_NAME}</title>
+  <title>${escapeHtml(title)} | ${shopName}</title>
   <link rel="icon" href="/images/logo.svg" type="image/svg+xml">
-  <style>${STYLE}</style>
+  <style>${styleSheet}</style>
 </head>
 <body>
   <header>
-    <a class="brand" href="/"><img src="/images/logo.svg" alt="" width="32" height="32">${SHOP_NAME}</a>
+    <a class="brand" href="/"><img src="/images/logo.svg" alt="" width="32" height="32">${shopName}</a>
     <nav>
       <a href="/">خانه</a>
       ${productLinks}
@@ -70,7 +70,7 @@ export function renderPage({ title, user, main }: PageContent): string {
   <main>
 ${main}
   </main>
-  <footer>${SHOP_NAME} — نسخهٔ نمایشی برای پیش‌نمایش برنامه</footer>
+  <footer>${shopName} — نسخهٔ نمایشی برای پیش‌نمایش برنامه</footer>
 </body>
 </html>
 `;

@@ -1,22 +1,24 @@
 import {
   formatPrice,
   type Product,
-  PRODUCTS,
+  products,
   productImagePath,
   productPath,
-  SHOP_NAME,
+  shopName,
 } from './catalog';
 import { escapeHtml, renderPage } from './layout';
 
 export function homePage(user: string | null): string {
-  const cards = PRODUCTS.map(
-    (product) => `      <li class="card">
+  const cards = products
+    .map(
+      (product) => `      <li class="card">
         <a href="${productPath(product)}"><img src="${productImagePath(product)}" alt="${escapeHtml(product.name)}" width="240" height="240"></a>
         <h3><a href="${productPath(product)}">${escapeHtml(product.name)}</a></h3>
         <div>${escapeHtml(product.summary)}</div>
         <div class="price">${formatPrice(product.price)}</div>
       </li>`,
-  ).join('\n');
+    )
+    .join('\n');
   // The login state is repeated here so that a home page served from a cache shows itself.
   const status = user
     ? `<p class="notice">سلام ${escapeHtml(user)}! شما وارد حساب کاربری خود شده‌اید.</p>`
@@ -24,7 +26,7 @@ export function homePage(user: string | null): string {
   return renderPage({
     title: 'خانه',
     user,
-    main: `    <h1>به ${SHOP_NAME} خوش آمدید</h1>
+    main: `    <h1>به ${shopName} خوش آمدید</h1>
     ${status}
     <h2 id="products">محصولات</h2>
     <ul class="grid">
@@ -58,7 +60,7 @@ export function productPage(product: Product, user: string | null): string {
   });
 }
 
-const RECEIPT = 'رسید سفارش ۱۰۰۱\nلیوان سرامیکی × ۲\nجمع: ۱۲۰٬۰۰۰ تومان\n';
+const receiptText = 'رسید سفارش ۱۰۰۱\nلیوان سرامیکی × ۲\nجمع: ۱۲۰٬۰۰۰ تومان\n';
 
 /**
  * An order whose receipt the page builds itself, as shop themes do: a script makes a blob: file
@@ -66,7 +68,7 @@ const RECEIPT = 'رسید سفارش ۱۰۰۱\nلیوان سرامیکی × ۲\n
  * second link carries the receipt in a data: address.
  */
 export function orderPage(user: string | null): string {
-  const dataAddress = `data:text/plain;charset=utf-8;base64,${Buffer.from(RECEIPT).toString('base64')}`;
+  const dataAddress = `data:text/plain;charset=utf-8;base64,${Buffer.from(receiptText).toString('base64')}`;
   return renderPage({
     title: 'سفارش ۱۰۰۱',
     user,
@@ -76,7 +78,7 @@ export function orderPage(user: string | null): string {
     <p><a id="receipt-data" download="رسید-۱۰۰۱-ساده.txt" href="${dataAddress}">رسید ساده</a></p>
     <script>
       document.getElementById('receipt').addEventListener('click', function () {
-        var address = URL.createObjectURL(new Blob([${JSON.stringify(RECEIPT)}], { type: 'text/plain' }));
+        var address = URL.createObjectURL(new Blob([${JSON.stringify(receiptText)}], { type: 'text/plain' }));
         var link = document.createElement('a');
         link.href = address;
         link.download = 'رسید-۱۰۰۱.txt';
@@ -120,7 +122,7 @@ export function accountPage(user: string): string {
   });
 }
 
-const ERROR_TITLES: Readonly<Record<number, string>> = {
+const errorTitles: Readonly<Record<number, string>> = {
   400: 'درخواست نادرست',
   404: 'صفحه پیدا نشد',
   405: 'این کار این‌جا ممکن نیست',
@@ -130,7 +132,7 @@ const ERROR_TITLES: Readonly<Record<number, string>> = {
 };
 
 export function errorPage(status: number, user: string | null): string {
-  const title = ERROR_TITLES[status] ?? 'خطا';
+  const title = errorTitles[status] ?? 'خطا';
   return renderPage({
     title,
     user,

@@ -1,16 +1,16 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
 import { mediaType, readBody } from '../requestBody';
-import { redirect, send, HTML_TYPE } from '../respond';
+import { redirect, send, htmlType } from '../respond';
 import { type Area, type Context, readOnly } from '../router';
 import { findProduct } from './catalog';
 import { cataloguePdf } from './cataloguePdf';
 import { drawing } from './images';
 import { accountPage, errorPage, homePage, loginPage, orderPage, productPage } from './pages';
-import { loggedInUser, loginCookie, LOGOUT_COOKIE } from './session';
+import { loggedInUser, loginCookie, logoutCookie } from './session';
 
 // Account pages belong to one person and hold forms; no cache may keep them.
-const PRIVATE = { 'Cache-Control': 'no-store' };
+const privateHeaders = { 'Cache-Control': 'no-store' };
 
 /** The demo shop: it owns every path no other area claims, so it comes last. */
 export function shopArea(): Area {
@@ -45,7 +45,7 @@ function sendPage(
   html: string,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  send(res, status, HTML_TYPE, html, headers);
+  send(res, status, htmlType, html, headers);
 }
 
 function showProduct({ req, res, params }: Context): void {
@@ -63,28 +63,28 @@ function showImage({ req, res, params }: Context): void {
 
 function showAccount({ req, res }: Context): void {
   const user = loggedInUser(req);
-  sendPage(res, 200, user ? accountPage(user) : loginPage(null), PRIVATE);
+  sendPage(res, 200, user ? accountPage(user) : loginPage(null), privateHeaders);
 }
 
 async function logIn({ req, res }: Context): Promise<void> {
   if (mediaType(req) !== 'application/x-www-form-urlencoded') {
-    sendPage(res, 415, errorPage(415, null), PRIVATE);
+    sendPage(res, 415, errorPage(415, null), privateHeaders);
     return;
   }
   const body = await readBody(req);
   if (!body) {
-    sendPage(res, 413, errorPage(413, null), PRIVATE);
+    sendPage(res, 413, errorPage(413, null), privateHeaders);
     return;
   }
   const username = (new URLSearchParams(body.toString('utf8')).get('username') ?? '').trim();
   if (username === '') {
-    sendPage(res, 200, loginPage('لطفاً نام کاربری را وارد کنید.'), PRIVATE);
+    sendPage(res, 200, loginPage('لطفاً نام کاربری را وارد کنید.'), privateHeaders);
     return;
   }
   // 303 makes the browser follow with a GET, so reloading the page does not post the form again.
-  redirect(res, 303, '/my-account/', { 'Set-Cookie': loginCookie(username), ...PRIVATE });
+  redirect(res, 303, '/my-account/', { 'Set-Cookie': loginCookie(username), ...privateHeaders });
 }
 
 function logOut({ res }: Context): void {
-  redirect(res, 303, '/', { 'Set-Cookie': LOGOUT_COOKIE, ...PRIVATE });
+  redirect(res, 303, '/', { 'Set-Cookie': logoutCookie, ...privateHeaders });
 }
