@@ -43,11 +43,11 @@ interface Reply {
   chunked?: true;
 }
 
-const TOKEN = 'fcm-token:APA91bSecret_x-1';
-const LOGIN_COOKIE = { name: 'wordpress_logged_in_x', value: 'ali%7Csecret-session' };
-const SAVE_TOKEN = '/wp-json/nerol/v1/save_token';
-const PENDING = '/wp-json/fcm/v1/fetch-pending';
-const JSON_UTF8 = 'application/json; charset=UTF-8';
+const pushToken = 'fcm-token:APA91bSecret_x-1';
+const loginCookie = { name: 'wordpress_logged_in_x', value: 'ali%7Csecret-session' };
+const saveTokenPath = '/wp-json/nerol/v1/save_token';
+const pendingPath = '/wp-json/fcm/v1/fetch-pending';
+const jsonUtf8 = 'application/json; charset=UTF-8';
 
 function listening(server: Server, host = '127.0.0.1'): Promise<string> {
   return new Promise((resolve) => {
@@ -109,10 +109,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   received = [];
-  reply = { status: 200, contentType: JSON_UTF8, body: '{"success":true}' };
+  reply = { status: 200, contentType: jsonUtf8, body: '{"success":true}' };
   replies = {};
   fake = bindMemoryPlatform();
-  fake.push.token = TOKEN;
+  fake.push.token = pushToken;
 });
 
 function logged(): string[] {
@@ -121,7 +121,11 @@ function logged(): string[] {
 
 // No token or cookie value of the test reaches the console or the preferences.
 afterEach(() => {
-  const secrets = [TOKEN, fake.push.token ?? '', ...fake.cookies.cookies.map(({ value }) => value)]
+  const secrets = [
+    pushToken,
+    fake.push.token ?? '',
+    ...fake.cookies.cookies.map(({ value }) => value),
+  ]
     .filter((secret) => secret !== '')
     .flatMap((secret) => [secret, encodeURIComponent(secret)]);
   const written = fake.log.entries.filter(({ name }) => name.startsWith('preferences.set'));
@@ -138,8 +142,8 @@ describe('token registration', () => {
     [200, 'ارسال توکن به وردپرس موفق بود'],
     [201, 'ارسال توکن به وردپرس ناموفق بود: 201'],
   ])('answered %d logs %j', async (status, line) => {
-    reply = { status, contentType: JSON_UTF8, body: '{}' };
-    await site.sendFcmTokenToServer(TOKEN);
+    reply = { status, contentType: jsonUtf8, body: '{}' };
+    await site.sendFcmTokenToServer(pushToken);
     expect(logged()).toEqual([line]);
   });
 
@@ -156,7 +160,7 @@ describe('token registration', () => {
     expect(received).toEqual([
       {
         method: 'POST',
-        url: SAVE_TOKEN,
+        url: saveTokenPath,
         headers: expect.objectContaining({
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           // fetch strips the space after the value's last separator.
@@ -169,7 +173,7 @@ describe('token registration', () => {
   });
 
   it('sends an empty Cookie header when the store holds no cookie for the site', async () => {
-    await site.sendFcmTokenToServer(TOKEN);
+    await site.sendFcmTokenToServer(pushToken);
     expect(received[0]?.headers.cookie).toBe('');
   });
 
@@ -177,13 +181,15 @@ describe('token registration', () => {
     const gone = createServer();
     const goneOrigin = await listening(gone);
     await closed(gone);
-    await createSiteClient(goneOrigin).sendFcmTokenToServer(TOKEN);
+    await createSiteClient(goneOrigin).sendFcmTokenToServer(pushToken);
     expect(logged()).toEqual(['خطا در ارسال توکن: Error: the request failed (TypeError)']);
   });
 
   it('sends nothing when the cookie store fails', async () => {
-    jest.spyOn(fake.cookies, 'getCookies').mockRejectedValue(new Error(`store broke on ${TOKEN}`));
-    await site.sendFcmTokenToServer(TOKEN);
+    jest
+      .spyOn(fake.cookies, 'getCookies')
+      .mockRejectedValue(new Error(`store broke on ${pushToken}`));
+    await site.sendFcmTokenToServer(pushToken);
     expect(received).toEqual([]);
     expect(logged()).toEqual(['خطا در ارسال توکن: Error: reading the cookies failed (Error)']);
   });
@@ -215,21 +221,26 @@ async function fetchPending(): Promise<jest.Mock> {
 
 describe('pending messages', () => {
   it('asks for the token in the query, with no cookies', async () => {
-    fake.cookies.cookies = [LOGIN_COOKIE];
-    reply = { status: 200, contentType: JSON_UTF8, body: '[]' };
+    fake.cookies.cookies = [loginCookie];
+    reply = { status: 200, contentType: jsonUtf8, body: '[]' };
     await fetchPending();
     expect(received).toEqual([
-      { method: 'GET', url: `${PENDING}?token=${TOKEN}`, headers: expect.anything(), body: '' },
+      {
+        method: 'GET',
+        url: `${pendingPath}?token=${pushToken}`,
+        headers: expect.anything(),
+        body: '',
+      },
     ]);
     expect(received[0]?.headers).not.toHaveProperty('cookie');
   });
 
   it('escapes token characters that would change the query, so the site reads it whole', async () => {
     fake.push.token = 'a&token=b#c d%41/?ü';
-    reply = { status: 200, contentType: JSON_UTF8, body: '[]' };
+    reply = { status: 200, contentType: jsonUtf8, body: '[]' };
     await fetchPending();
     const url = new URL(received[0]?.url ?? '', 'http://127.0.0.1');
-    expect(url.pathname).toBe(PENDING);
+    expect(url.pathname).toBe(pendingPath);
     expect([...url.searchParams]).toEqual([['token', 'a&token=b#c d%41/?ü']]);
   });
 
@@ -257,10 +268,10 @@ describe('pending messages', () => {
   ]);
   const bom = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[{"title":"x"}]')]);
   it.each<[string, Reply, ReturnType<typeof message>[], string[]]>([
-    ['an empty list', { status: 200, contentType: JSON_UTF8, body: '[]' }, [], []],
+    ['an empty list', { status: 200, contentType: jsonUtf8, body: '[]' }, [], []],
     [
       'three messages, the last one first',
-      { status: 200, contentType: JSON_UTF8, body: JSON.stringify(['1', '2', '3'].map(asSent)) },
+      { status: 200, contentType: jsonUtf8, body: JSON.stringify(['1', '2', '3'].map(asSent)) },
       [message('3'), message('2'), message('1')],
       ['✅ 3 نوتیف جدید ذخیره شد.'],
     ],
@@ -268,7 +279,7 @@ describe('pending messages', () => {
       'an element that is not an object after two messages',
       {
         status: 200,
-        contentType: JSON_UTF8,
+        contentType: jsonUtf8,
         body: JSON.stringify([asSent('1'), asSent('2'), 'not a message', null, asSent('3')]),
       },
       [message('3'), message('2'), message('1')],
@@ -292,19 +303,19 @@ describe('pending messages', () => {
     ],
     [
       'UTF-8 behind a byte-order mark',
-      { status: 200, contentType: JSON_UTF8, body: bom },
+      { status: 200, contentType: jsonUtf8, body: bom },
       [{ title: 'x', body: '', imageUrl: '', url: '' }],
       ['✅ 1 نوتیف جدید ذخیره شد.'],
     ],
     [
       'a JSON object',
-      { status: 200, contentType: JSON_UTF8, body: '{"title":"x"}' },
+      { status: 200, contentType: jsonUtf8, body: '{"title":"x"}' },
       [],
       ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not a JSON array'],
     ],
     [
       'invalid JSON',
-      { status: 200, contentType: JSON_UTF8, body: `[{"title":"${TOKEN}` },
+      { status: 200, contentType: jsonUtf8, body: `[{"title":"${pushToken}` },
       [],
       ['❌ خطا در دریافت نوتیفهای sync: Error: the answer is not valid JSON'],
     ],
@@ -312,7 +323,7 @@ describe('pending messages', () => {
       'malformed UTF-8',
       {
         status: 200,
-        contentType: JSON_UTF8,
+        contentType: jsonUtf8,
         body: Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]),
       },
       [],
@@ -353,7 +364,7 @@ describe('pending messages', () => {
       'an element with a member too long, between two messages',
       {
         status: 200,
-        contentType: JSON_UTF8,
+        contentType: jsonUtf8,
         body: JSON.stringify([
           { ...asSent('1'), url: `/${'p'.repeat(maxMemberLength - 3)}` },
           { ...asSent('x'), title: 'x'.repeat(maxMemberLength - 1) },
@@ -370,7 +381,7 @@ describe('pending messages', () => {
     ],
     [
       'status 500',
-      { status: 500, contentType: JSON_UTF8, body: JSON.stringify([asSent('1')]) },
+      { status: 500, contentType: jsonUtf8, body: JSON.stringify([asSent('1')]) },
       [],
       ['⚠️ پاسخ نامعتبر: 500'],
     ],
@@ -387,7 +398,7 @@ describe('pending messages', () => {
       { title: '', body: 7, image: 'https://shop.example/i.png', url: null, extra: 'x' },
       { title: ['a'], body: { b: true }, url: '/p/1/' },
     ];
-    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(elements) };
+    reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify(elements) };
     await fetchPending();
     expect(await inbox()).toEqual([
       { title: ['a'], body: { b: true }, imageUrl: '', url: '/p/1/' },
@@ -399,7 +410,7 @@ describe('pending messages', () => {
 
   it('keeps the last 20 of 25 messages', async () => {
     const titles = Array.from({ length: 25 }, (_, index) => String(index + 1));
-    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(titles.map(asSent)) };
+    reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify(titles.map(asSent)) };
     await fetchPending();
     expect(await inbox()).toEqual(titles.slice(5).reverse().map(message));
     expect(logged()).toEqual(['✅ 25 نوتیف جدید ذخیره شد.']);
@@ -413,7 +424,7 @@ describe('pending messages', () => {
       .mockRejectedValueOnce(new Error('disk full'));
     reply = {
       status: 200,
-      contentType: JSON_UTF8,
+      contentType: jsonUtf8,
       body: JSON.stringify(['1', '2', '3'].map(asSent)),
     };
     const checkUnread = await fetchPending();
@@ -434,8 +445,8 @@ describe('pending messages', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (text) => {
         fake = bindMemoryPlatform();
-        fake.push.token = TOKEN;
-        reply = { status: 200, contentType: JSON_UTF8, body: text };
+        fake.push.token = pushToken;
+        reply = { status: 200, contentType: jsonUtf8, body: text };
         await fetchPending();
 
         const parsed: unknown = JSON.parse(text);
@@ -508,7 +519,7 @@ describe("the site's message ids", () => {
   ])('%s', async (_, fetches, titles) => {
     for (const [answer, line] of fetches) {
       (console.log as jest.Mock).mockClear();
-      reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(answer) };
+      reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify(answer) };
       const checkUnread = await fetchPending();
       expect(logged()).toEqual(line === null ? [] : [line]);
       expect(checkUnread).toHaveBeenCalledTimes(line === null ? 0 : 1);
@@ -517,7 +528,7 @@ describe("the site's message ids", () => {
   });
 
   it('keeps the id as text in the record of what it stores', async () => {
-    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify([withId('1', 123)]) };
+    reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify([withId('1', 123)]) };
     await fetchPending();
     const [record] = await NotificationStorage.getNotifications();
     expect(record?.siteMessageId).toBe('123');
@@ -532,7 +543,7 @@ describe("the site's message ids", () => {
     ],
   ])('a message that came by push %s is not stored again by the fetch', async (_, push) => {
     await push({ id: '123', title: 'حراج' });
-    reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify([withId('حراج', 123)]) };
+    reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify([withId('حراج', 123)]) };
     const checkUnread = await fetchPending();
     expect((await inbox()).map(({ title }) => title)).toEqual(['حراج']);
     expect(checkUnread).not.toHaveBeenCalled();
@@ -552,7 +563,7 @@ describe('an answer larger than the client reads', () => {
     ['with its Content-Length', {}],
     ['streamed without one', { chunked: true }],
   ])('is refused before it is parsed, %s', async (_, how) => {
-    reply = { status: 200, contentType: JSON_UTF8, body: answerOf(maxAnswerBytes + 1), ...how };
+    reply = { status: 200, contentType: jsonUtf8, body: answerOf(maxAnswerBytes + 1), ...how };
     const checkUnread = await fetchPending();
     expect(await inbox()).toEqual([]);
     expect(logged()).toEqual([
@@ -562,7 +573,7 @@ describe('an answer larger than the client reads', () => {
   });
 
   it('is read up to the limit', async () => {
-    reply = { status: 200, contentType: JSON_UTF8, body: answerOf(maxAnswerBytes), chunked: true };
+    reply = { status: 200, contentType: jsonUtf8, body: answerOf(maxAnswerBytes), chunked: true };
     await fetchPending();
     expect(await inbox()).toEqual([message('1')]);
   });
@@ -571,7 +582,7 @@ describe('an answer larger than the client reads', () => {
     const declared = String(maxAnswerBytes + 1);
     // The body never comes: a client that waited for it would not finish.
     const hanging = createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': JSON_UTF8, 'Content-Length': declared });
+      res.writeHead(200, { 'Content-Type': jsonUtf8, 'Content-Length': declared });
       res.write('[');
     });
     const hangingOrigin = await listening(hanging);
@@ -594,7 +605,7 @@ it('keeps the stored inbox small whatever the members hold', async () => {
     image: longest,
     url: longest,
   }));
-  reply = { status: 200, contentType: JSON_UTF8, body: JSON.stringify(elements) };
+  reply = { status: 200, contentType: jsonUtf8, body: JSON.stringify(elements) };
   await fetchPending();
   const stored = (await platform.preferences.load()).getStringList(listKeys.savedNotifications);
   expect(stored).toHaveLength(20);
@@ -611,7 +622,7 @@ describe('a redirect', () => {
   beforeAll(async () => {
     elsewhere = createServer((req, res) => {
       elsewhereReceived.push(req.headers);
-      res.writeHead(200, { 'Content-Type': JSON_UTF8 });
+      res.writeHead(200, { 'Content-Type': jsonUtf8 });
       res.end('[]');
     });
     elsewhereOrigin = await listening(elsewhere, '127.0.0.2');
@@ -619,12 +630,12 @@ describe('a redirect', () => {
   afterAll(() => closed(elsewhere));
   beforeEach(() => {
     elsewhereReceived = [];
-    fake.cookies.cookies = [LOGIN_COOKIE];
+    fake.cookies.cookies = [loginCookie];
   });
 
   const calls: [string, string, () => Promise<unknown>][] = [
-    ['registration', SAVE_TOKEN, () => site.sendFcmTokenToServer(TOKEN)],
-    ['pending fetch', PENDING, () => fetchPending()],
+    ['registration', saveTokenPath, () => site.sendFcmTokenToServer(pushToken)],
+    ['pending fetch', pendingPath, () => fetchPending()],
   ];
   const moved = (location: string): Reply => ({
     status: 302,
@@ -650,7 +661,7 @@ describe('a redirect', () => {
 
     it('within the site is followed with the same headers', async () => {
       replies[path] = { status: 308, body: '', headers: { Location: `${origin}/moved` } };
-      replies['/moved'] = { status: 200, contentType: JSON_UTF8, body: '[]' };
+      replies['/moved'] = { status: 200, contentType: jsonUtf8, body: '[]' };
       await call();
       const [first, second] = received;
       expect(received).toHaveLength(2);
@@ -667,11 +678,11 @@ describe('a redirect', () => {
   });
 
   it('of the registration by 303 asks again with GET, the cookies and no body', async () => {
-    replies[SAVE_TOKEN] = { status: 303, body: '', headers: { Location: '/done' } };
+    replies[saveTokenPath] = { status: 303, body: '', headers: { Location: '/done' } };
     replies['/done'] = { status: 200, body: '' };
-    await site.sendFcmTokenToServer(TOKEN);
+    await site.sendFcmTokenToServer(pushToken);
     expect(received[1]).toMatchObject({ method: 'GET', url: '/done', body: '' });
-    expect(received[1]?.headers.cookie).toBe(`${LOGIN_COOKIE.name}=${LOGIN_COOKIE.value};`);
+    expect(received[1]?.headers.cookie).toBe(`${loginCookie.name}=${loginCookie.value};`);
     expect(received[1]?.headers).not.toHaveProperty('content-type');
     expect(logged()).toEqual(['ارسال توکن به وردپرس موفق بود']);
   });
@@ -686,7 +697,7 @@ describe('an HTTP client that fails', () => {
   });
   beforeEach(() => {
     globalThis.fetch = quoting as unknown as typeof fetch;
-    fake.cookies.cookies = [LOGIN_COOKIE];
+    fake.cookies.cookies = [loginCookie];
   });
   afterEach(() => {
     globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
@@ -695,7 +706,7 @@ describe('an HTTP client that fails', () => {
   it.each<[string, () => Promise<void>, string]>([
     [
       'registration',
-      () => site.sendFcmTokenToServer(TOKEN),
+      () => site.sendFcmTokenToServer(pushToken),
       'خطا در ارسال توکن: Error: the request failed (TypeError)',
     ],
     [
