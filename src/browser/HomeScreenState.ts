@@ -1,28 +1,24 @@
 import { siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
 import { ScreenState } from '../lib/screenState';
-import { textKeys } from '../lib/storedKeys';
-import { reportUncaught, unawaited } from '../lib/unawaited';
-import type { LinkFollower, MessageCenter } from '../messaging/messageCenter';
+import { unawaited } from '../lib/unawaited';
+import type { MessageCenter } from '../messaging/messageCenter';
 import { isSiteLink } from '../messaging/outsideLink';
 import type { SiteClient } from '../messaging/siteApi';
-import { forgetTrayLink, trayLink } from '../messaging/trayLink';
 import { platform } from '../platform';
-import { addressForLog } from '../platform/addresses';
 import type {
   NavigationDecision,
   NavigationRequest,
   PageDownload,
-  Preferences,
-  Subscription,
   WebViewController,
   WebViewSettings,
 } from '../platform/types';
 import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
 import { ConnectivityWatch, type ConnectivityHost } from './connectivityWatch';
-import { addressKind, fileType } from './navigationPolicy';
+import { addressKind, openSiteFile } from './navigationPolicy';
 import { savePageDownload } from './pageDownloads';
 import { PageCache, type PageCacheHost } from './pageCache';
+import { StoredLinkLoader, type AfterNextFrame, type StoredLinkHost } from './storedLinkLoader';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
@@ -59,12 +55,6 @@ export interface Snackbar {
   id: number;
 }
 
-/** Runs a callback once the next frame has been drawn. */
-export type AfterNextFrame = (callback: () => void) => void;
-
-const afterDrawnFrame: AfterNextFrame = (callback) =>
-  requestAnimationFrame(() => setTimeout(callback, 0));
-
 let nextWebViewKey = 0;
 const newWebViewKey = () => `web-view-${(nextWebViewKey += 1)}`;
 
@@ -72,7 +62,7 @@ const newWebViewKey = () => `web-view-${(nextWebViewKey += 1)}`;
  * share, each seeing only the host interface it declares; each behaviour owns its own state. */
 export class HomeScreenState
   extends ScreenState
-  implements ConnectivityHost, PageCacheHost, AppBarHost, LinkFollower
+  implements ConnectivityHost, PageCacheHost, AppBarHost, StoredLinkHost
 {
   /** The number in the unread badge. */
   unreadCount = 0;
@@ -86,8 +76,9 @@ export class HomeScreenState
   /** The controller of the web view created last, live or offline; never cleared. */
   webViewController: WebViewController | null = null;
   /** The controllers of the live and the offline web view created last: each one's handlers act
-   * on their own web view, whichever reported its creation last. */
-  private liveController: WebViewController | null = null;
+   * on their own web view, whichever reported its creation last. The live one is null again once
+   * its renderer has ended. */
+  liveController: WebViewController | null = null;
   private offlineController: WebViewController | null = null;
   /** The monitor's latest report says there is no connection: the offline body shows. */
   isOffline = false;
@@ -98,33 +89,30 @@ export class HomeScreenState
   /** The no-connection dialog shows. */
   dialogVisible = false;
   snackbar: Snackbar | null = null;
-  /** A stored link that waits for a live web view to load it. */
-  private pendingLink: string | null = null;
-  /** The owner's hand-over of links left while this screen runs. */
-  private storedLinks: Subscription | null = null;
   readonly pageCache = new PageCache(this);
   readonly connectivityWatch = new ConnectivityWatch(this);
+  private readonly storedLink: StoredLinkLoader;
 
   constructor(
     private readonly navigation: HomeNavigation,
     private readonly site: Pick<SiteClient, 'fetchAndStorePendingNotifications'>,
-    private readonly messages: Pick<MessageCenter, 'homeStarted'>,
-    private readonly afterNextFrame: AfterNextFrame = afterDrawnFrame,
+    messages: Pick<MessageCenter, 'homeStarted'>,
+    afterNextFrame?: AfterNextFrame,
   ) {
     super();
+    this.storedLink = new StoredLinkLoader(this, messages, afterNextFrame);
   }
 
   override initState(): void {
     unawaited(this.checkUnreadNotifications());
     unawaited(this.site.fetchAndStorePendingNotifications(() => this.checkUnreadNotifications()));
     this.connectivityWatch.start();
-    this.storedLinks = this.messages.homeStarted(this);
-    unawaited(platform.preferences.load().then((preferences) => this.readStoredLink(preferences)));
+    this.storedLink.start();
   }
 
   override dispose(): void {
     this.connectivityWatch.dispose();
-    this.storedLinks?.cancel();
+    this.storedLink.dispose();
     super.dispose();
   }
 
@@ -160,6 +148,11 @@ export class HomeScreenState
     });
   }
 
+  /** Closes the pages above the home screen, when there are any. */
+  bringToFront(): void {
+    if (!this.navigation.isFocused()) this.navigation.popTo('Home');
+  }
+
   showSnackbar(text: string): void {
     this.setState(() => {
       this.snackbar = { text, id: (this.snackbar?.id ?? 0) + 1 };
@@ -186,11 +179,13 @@ export class HomeScreenState
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
     this.liveController = controller;
-    // A view made in place of one whose renderer ended carries on with that view's page.
+    // A waiting stored link goes to the new view; else a view made in place of one whose renderer
+    // ended carries on with that view's page.
     const restored = this.restoredUrl !== null;
     this.restoredUrl = null;
-    if (this.pendingLink !== null) this.loadPendingLink();
-    else if (!restored) this.pageCache.onLiveWebViewCreated(controller);
+    if (!this.storedLink.onLiveWebViewCreated() && !restored) {
+      this.pageCache.onLiveWebViewCreated(controller);
+    }
   };
 
   /**
@@ -266,20 +261,13 @@ export class HomeScreenState
     if (kind === 'page') return 'allow';
     if (isSiteLink(url, siteBaseUrl)) {
       // Handed over untyped, Android would give the site's file straight back to the app.
-      if (await this.openSiteFile(url)) return 'cancel';
+      if (await openSiteFile(url)) return 'cancel';
       // No app views it: the web view takes it, and hands it to the download manager.
       return 'allow';
     }
     if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
     return 'cancel';
   };
-
-  /** Hands a file of the site to an app that views its type, with the type: a typed view intent
-   * does not match the app's own link filter, which names none. False when no app views it. */
-  private async openSiteFile(url: string): Promise<boolean> {
-    const type = fileType(url);
-    return type !== null && (await platform.launcher.openFile(url, type));
-  }
 
   /** A file the page built itself (a receipt, an invoice) for the user to keep. */
   readonly onPageDownload = (download: PageDownload): void =>
@@ -305,57 +293,5 @@ export class HomeScreenState
       return;
     }
     platform.system.exitApp();
-  }
-
-  /** A tapped system notification left a link while this screen runs: the screen comes to the
-   * front and loads it. */
-  followStoredLink(): void {
-    if (!this.mounted) return;
-    if (!this.navigation.isFocused()) this.navigation.popTo('Home');
-    unawaited(platform.preferences.load().then((preferences) => this.readStoredLink(preferences)));
-  }
-
-  /** Reads the link a tapped notification left for the web view and, after the next frame,
-   * hands it to a live web view; the link stays stored until one has been asked to load it. */
-  private readStoredLink(preferences: Preferences): void {
-    const stored = preferences.getString(textKeys.notificationUrl);
-    if (!stored) return;
-    console.log(`📥 لینک ذخیرهشده از نوتیف: ${addressForLog(stored)}`);
-    const link = trayLink(stored);
-    if (link === null) {
-      unawaited(preferences.remove(textKeys.notificationUrl));
-      return;
-    }
-    this.afterNextFrame(() => {
-      if (!this.mounted) return;
-      this.pendingLink = link;
-      this.loadPendingLink();
-    });
-  }
-
-  /** A file of the site goes to an app that views it; the web view loads anything else, and a
-   * file that no app views (its download then goes to the download manager). */
-  private async showLink(controller: WebViewController, link: string): Promise<void> {
-    if (isSiteLink(link, siteBaseUrl) && (await this.openSiteFile(link))) return;
-    await controller.loadUrl(link);
-  }
-
-  /** Loads the waiting link when the live web view is shown; otherwise the next live web view of
-   * this screen takes it (the offline body shows none). */
-  private loadPendingLink(): void {
-    const link = this.pendingLink;
-    const controller = this.liveController;
-    if (link === null || controller === null || this.isOffline) return;
-    this.pendingLink = null;
-    this.showLink(controller, link)
-      .then(
-        () => platform.preferences.load().then((preferences) => forgetTrayLink(preferences, link)),
-        () => {
-          // That web view had left the screen: the link waits for the live one after it.
-          this.pendingLink ??= link;
-          if (this.mounted && this.liveController !== controller) this.loadPendingLink();
-        },
-      )
-      .catch(reportUncaught);
   }
 }

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { isWebAddress } from '../platform/addresses';
 
 /** Addresses ending in these are files that open in another app, never inside the web view, each
@@ -17,6 +18,13 @@ export function fileType(url: string): string | null {
   if (!isWebAddress(url)) return null;
   const ending = Object.keys(fileTypes).find((one) => url.endsWith(one));
   return ending === undefined ? null : fileTypes[ending as keyof typeof fileTypes];
+}
+
+/** Hands a file of the site to an app that views its type, with the type: a typed view intent
+ * does not match the app's own link filter, which names none. False when no app views it. */
+export async function openSiteFile(url: string): Promise<boolean> {
+  const type = fileType(url);
+  return type !== null && (await platform.launcher.openFile(url, type));
 }
 
 /** What the web view does with an address a page navigates to: only web addresses may load;

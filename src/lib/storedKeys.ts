@@ -8,7 +8,8 @@ export const textKeys = {
   offlineHomeCopy: 'offline_html_main',
   /** The digest the home page computed of the stored copy's text; beside the copy only. */
   offlineHomeDigest: 'offline_home_digest',
-  /** The link a tapped system notification left for the home screen's live web view. */
+  /** The link left for the home screen's live web view (a tapped system notification's, or a site
+   * link from another app or a message); only messaging/storedLink.ts reads and writes it. */
   notificationUrl: 'notification_url',
 } as const;
 

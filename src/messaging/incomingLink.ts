@@ -1,11 +1,11 @@
-// Links that other apps hand to this one: Android gives the app the site's own links, which its
-// verified link filter names. A page of the site opens in the home screen's web view by the same
-// stored link as a tapped system notification's, so it waits there while the phone is offline
-// and survives the screen, and nothing else is loaded in the app.
+// Links that other apps hand to this one: Android gives the app the site's own links (App Links),
+// which its verified link filter names. A page of the site opens in the home screen's web view by
+// the same stored link as a tapped system notification's, so it waits there while the phone is
+// offline and survives the screen, and nothing else is loaded in the app.
 import { siteBaseUrl } from '../config';
 import { platform } from '../platform';
 import { addressForLog, parseAddress, parseWebOrigin } from '../platform/addresses';
-import { leaveLink } from './trayLink';
+import { leaveLink } from './storedLink';
 
 /** What becomes of a link another app handed over. */
 export type IncomingLinkRoad =
@@ -36,8 +36,7 @@ export async function takeIncomingLink(text: string): Promise<boolean> {
   switch (incomingLinkRoad(link, siteBaseUrl)) {
     case 'site':
       console.log(`🔗 لینک از برنامه دیگر در برنامه باز میشود: ${logged}`);
-      await leaveLink(link);
-      return true;
+      return leaveLink(link);
     case 'outside':
       console.log(`🌐 لینک از برنامه دیگر به سایت دیگری است و در مرورگر باز میشود: ${logged}`);
       if (!(await platform.launcher.openExternal(link))) {

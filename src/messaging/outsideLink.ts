@@ -7,7 +7,7 @@
 import { siteBaseUrl } from '../config';
 import { platform } from '../platform';
 import { incomingLinkRoad } from './incomingLink';
-import { leaveLink } from './trayLink';
+import { leaveLink } from './storedLink';
 
 /** Whether the trimmed address is a page or file of the site itself (the site's origin). */
 export function isSiteLink(address: string, siteUrl: string): boolean {
@@ -20,10 +20,7 @@ export function isSiteLink(address: string, siteUrl: string): boolean {
  * that views its type; any other address goes to the app Android picks for it.
  */
 export async function openOutside(address: string): Promise<boolean> {
-  if (isSiteLink(address, siteBaseUrl)) {
-    await leaveLink(address);
-    return true;
-  }
+  if (isSiteLink(address, siteBaseUrl)) return leaveLink(address);
   const opened =
     (await platform.launcher.canOpen(address)) && (await platform.launcher.openExternal(address));
   if (!opened) console.log('❌ امکان باز کردن لینک نیست.');
