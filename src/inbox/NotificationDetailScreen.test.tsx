@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { NotificationDetailParams, PageProps } from '../lib/routes';
+import type { MessageTexts } from '../lib/message';
+import type { PageProps } from '../lib/routes';
 import { bindMemoryPlatform } from '../platform/memory';
 import { NotificationDetailScreen } from './NotificationDetailScreen';
 
@@ -12,7 +13,7 @@ beforeEach(() => {
 });
 
 /** Renders the page and lets its icons finish loading. */
-async function show(params: NotificationDetailParams) {
+async function show(params: MessageTexts) {
   const props = {
     navigation: { goBack: jest.fn() },
     route: { key: 'detail', name: 'NotificationDetail', params },

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import { webImageAddress } from '../lib/message';
 import type { PageProps } from '../lib/routes';
 import { unawaited } from '../lib/unawaited';
 import { parseAddress } from '../platform/addresses';
-import { linkDestination, webImageAddress } from './recordDisplay';
+import { linkDestination } from './recordDisplay';
 
 function MessageImage({ uri }: { uri: string }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { NotificationRecord } from '../lib/message';
 import type { PageProps } from '../lib/routes';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { NotificationScreen } from './NotificationScreen';
 import { NotificationScreenState } from './NotificationScreenState';
-import { NotificationStorage, type NotificationRecord } from './NotificationStorage';
+import { NotificationStorage } from './NotificationStorage';
 import { formatTime, inboxCard } from './recordDisplay';
 
 const key = 'saved_notifications';

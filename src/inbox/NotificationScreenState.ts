@@ -1,11 +1,11 @@
-import type { NotificationDetailParams } from '../lib/routes';
+import type { MessageTexts } from '../lib/message';
 import { ScreenState } from '../lib/screenState';
 import { unawaited } from '../lib/unawaited';
 import { NotificationStorage } from './NotificationStorage';
 import { inboxCard, type InboxCard } from './recordDisplay';
 
 export interface InboxNavigation {
-  push(name: 'NotificationDetail', params: NotificationDetailParams): void;
+  push(name: 'NotificationDetail', params: MessageTexts): void;
 }
 
 /** Which confirmation is open: one record's deletion, or the clearing of the whole inbox. */
@@ -62,13 +62,10 @@ export class NotificationScreenState extends ScreenState {
     unawaited(NotificationStorage.togglePin(time).then(() => this.loadNotifications()));
   };
 
+  /** Opens the card's message: its page shows the card's texts. */
   readonly openCard = (card: InboxCard): void => {
-    this.navigation.push('NotificationDetail', {
-      title: card.title,
-      body: card.body,
-      imageUrl: card.imageUrl,
-      url: card.url,
-    });
+    const { time, timeText, pinned, unread, ...texts } = card;
+    this.navigation.push('NotificationDetail', texts);
   };
 
   readonly askToDelete = (time: string): void => this.showDialog({ kind: 'delete', time });

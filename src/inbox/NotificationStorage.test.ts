@@ -1,13 +1,9 @@
 import { isValid, parseISO } from 'date-fns';
 import * as fc from 'fast-check';
 
+import type { JsonValue, NewNotification, NotificationRecord } from '../lib/message';
 import { bindMemoryPlatform, gate, type MemoryPlatform } from '../platform/memory';
-import {
-  NotificationStorage,
-  type JsonValue,
-  type NewNotification,
-  type NotificationRecord,
-} from './NotificationStorage';
+import { NotificationStorage } from './NotificationStorage';
 
 const key = 'saved_notifications';
 // A local time; the suite runs in a zone that is not UTC.

@@ -1,36 +1,7 @@
+import type { JsonValue, NewNotification, NotificationRecord } from '../lib/message';
 import { listKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
 import { currentRecordTime, recordInstant } from './recordTime';
-
-/** A value that JSON text can hold. */
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/** What a caller saves: the message's four fields (text from the push intake; a site's values as
- * it sent them) and any further keys, which the store keeps unchanged. */
-export interface NewNotification {
-  title: JsonValue;
-  body: JsonValue;
-  imageUrl: JsonValue;
-  url: JsonValue;
-  [extra: string]: JsonValue | undefined;
-}
-
-/**
- * One inbox message as stored, identified by its time. The store writes all seven known fields;
- * a record read back is decoded JSON, so a reader checks a field's kind before relying on it.
- */
-export interface NotificationRecord {
-  title?: JsonValue;
-  body?: JsonValue;
-  imageUrl?: JsonValue;
-  url?: JsonValue;
-  /** Local date and time of saving, ISO-8601 without a zone. */
-  time?: JsonValue;
-  isRead?: JsonValue;
-  isPinned?: JsonValue;
-  [extra: string]: JsonValue | undefined;
-}
 
 const key = listKeys.savedNotifications;
 const capacity = 20;

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 
-import { isWebAddress } from '../platform/addresses';
-import type { JsonValue, NotificationRecord } from './NotificationStorage';
+import { recordTexts, type MessageTexts, type NotificationRecord } from '../lib/message';
 import { recordInstant } from './recordTime';
 
 /** A record's time as the inbox shows it: local, "yyyy/MM/dd - HH:mm" in ASCII digits; "" when
@@ -11,28 +10,12 @@ export function formatTime(text: string): string {
   return instant === null ? '' : format(instant, 'yyyy/MM/dd - HH:mm');
 }
 
-/** A title or body as text: text as it is, "" for none, and any other JSON value (a site may send
- * a number or a list as a title) as its JSON text, so that nothing sent is hidden. */
-function fieldText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** A picture's address as the inbox and the message page load it: only an http or https address,
- * "" for anything else, so that no file, content, data or script address is ever fetched. */
-export function webImageAddress(value: JsonValue | undefined): string {
-  return typeof value === 'string' && isWebAddress(value) ? value : '';
-}
-
-/** What one inbox card shows and acts with. */
-export interface InboxCard {
+/** What one inbox card shows and acts with: the record's texts, which its page shows too, and
+ * its time and marks. */
+export interface InboxCard extends MessageTexts {
   /** The record's time text, its identity for pinning and deleting. */
   time: string;
-  title: string;
-  body: string;
   timeText: string;
-  imageUrl: string;
-  url: string;
   pinned: boolean;
   unread: boolean;
 }
@@ -41,12 +24,9 @@ export function inboxCard(record: NotificationRecord): InboxCard {
   // Only text is a time; anything else shows no time line and matches no record.
   const time = typeof record.time === 'string' ? record.time : '';
   return {
+    ...recordTexts(record),
     time,
-    title: fieldText(record.title),
-    body: fieldText(record.body),
     timeText: formatTime(time),
-    imageUrl: webImageAddress(record.imageUrl),
-    url: typeof record.url === 'string' ? record.url : '',
     pinned: record.isPinned === true,
     unread: record.isRead !== true,
   };

@@ -7,7 +7,6 @@ import {
   handleForegroundNotification,
   keepTappedMessage,
   notificationId,
-  showAndSaveNotification,
 } from './intake';
 
 test.each([
@@ -79,53 +78,47 @@ describe('posting and keeping a message', () => {
   const image = 'https://shop.example/i.png';
   const link = 'https://shop.example/p/1';
 
-  test.each<[string, Record<string, unknown>, Shown]>([
+  test.each<[string, PushMessage, Shown]>([
     [
-      'top-level title and body',
-      { title: 'حراج', body: 'متن' },
+      'data title and body',
+      { data: { title: 'حراج', body: 'متن' } },
       { title: 'حراج', body: 'متن', image: '', url: '' },
     ],
     [
-      'only a nested notification map',
-      { notification: { title: 'تو', body: 'در' } },
+      'only a notification part',
+      { data: {}, notification: { title: 'تو', body: 'در' } },
       { title: 'تو', body: 'در', image: '', url: '' },
     ],
     [
-      'top level before the nested map, null counting as absent',
-      { title: 'بالا', body: null, notification: { title: 'تو', body: 'در' } },
+      'the data part before the notification part, null counting as absent',
+      { data: { title: 'بالا', body: null }, notification: { title: 'تو', body: 'در' } },
       { title: 'بالا', body: 'در', image: '', url: '' },
     ],
     [
-      'nothing anywhere: the default title and an empty body',
-      { notification: 'not a map' },
-      { title: 'پیام جدید', body: '', image: '', url: '' },
-    ],
-    [
       'empty and padded texts kept as they are',
-      { title: '', body: '  متن  ', notification: { title: 'تو', body: 'در' } },
+      { data: { title: '', body: '  متن  ' }, notification: { title: 'تو', body: 'در' } },
       { title: '', body: '  متن  ', image: '', url: '' },
     ],
     [
       'padded image and link trimmed',
-      { image: `  ${image}\n`, url: ` ${link} ` },
+      { data: { image: `  ${image}\n`, url: ` ${link} ` } },
       { title: 'پیام جدید', body: '', image, url: link },
     ],
     [
       'blank image and link: the default layout and empty texts',
-      { image: ' \t ', url: '   ' },
+      { data: { image: ' \t ', url: '   ' } },
       { title: 'پیام جدید', body: '', image: '', url: '' },
     ],
   ])('%s', async (_, message, shown) => {
-    await showAndSaveNotification(message);
+    await handleForegroundNotification(message);
     expectShownAndKept(shown);
   });
 
   test.each<[string, Record<string, unknown>]>([
     ['a number title', { title: 7 }],
     ['a map body', { body: { text: 'متن' } }],
-    ['a nested number title', { notification: { title: 7 } }],
-  ])('%s fails before anything is posted', async (_, message) => {
-    await expect(showAndSaveNotification(message)).rejects.toThrow(TypeError);
+  ])('%s fails before anything is posted', async (_, data) => {
+    await expect(handleForegroundNotification({ data })).rejects.toThrow(TypeError);
     expect(fake.log.names()).not.toContain('notifications.post');
     expect(storedRecords()).toEqual([]);
   });
@@ -133,7 +126,7 @@ describe('posting and keeping a message', () => {
   test('a failed post ends the call before anything is stored', async () => {
     const failure = new Error('post failed');
     fake.notifications.postError = failure;
-    await expect(showAndSaveNotification({ title: 'حراج' })).rejects.toBe(failure);
+    await expect(handleForegroundNotification({ data: { title: 'حراج' } })).rejects.toBe(failure);
     expect(fake.preferences.getStringList('saved_notifications')).toBeNull();
   });
 
@@ -167,13 +160,13 @@ describe('posting and keeping a message', () => {
     ['a script address', 'javascript:alert(1)', ''],
     ['no scheme', 'shop.example/i.png', ''],
   ])('%s: %j is the picture', async (_, given, shown) => {
-    await showAndSaveNotification({ title: 'حراج', image: given });
+    await handleForegroundNotification({ data: { title: 'حراج', image: given } });
     expectShownAndKept({ title: 'حراج', body: '', image: shown, url: '' });
   });
 
   test('two messages with the same texts are told apart by their identity', async () => {
-    await showAndSaveNotification({ title: 'حراج' });
-    await showAndSaveNotification({ title: 'حراج' });
+    await handleForegroundNotification({ data: { title: 'حراج' } });
+    await handleForegroundNotification({ data: { title: 'حراج' } });
     const [first, second] = fake.notifications.posted.map((n) => n.payload.messageId);
     expect(first).not.toBe(second);
   });
@@ -227,7 +220,7 @@ describe('posting and keeping a message', () => {
 
   describe('a tapped notification', () => {
     test('whose record is still in the inbox is not kept again, nor posted', async () => {
-      await showAndSaveNotification({ title: 'حراج', url: link });
+      await handleForegroundNotification({ data: { title: 'حراج', url: link } });
       const [posted] = fake.notifications.posted;
       const shown = await keepTappedMessage({ payload: posted!.payload });
       expect(shown).toEqual({ title: 'حراج', body: '', imageUrl: '', url: link });
@@ -240,7 +233,7 @@ describe('posting and keeping a message', () => {
       ['without an identity (posted by an earlier version)', { title: 'حراج' }],
       ['without a payload', null],
     ])('%s is kept once more', async (_, payload) => {
-      await showAndSaveNotification({ title: 'دیگری' });
+      await handleForegroundNotification({ data: { title: 'دیگری' } });
       await keepTappedMessage({ payload });
       expect(storedRecords()).toHaveLength(2);
       expect(fake.notifications.posted).toHaveLength(1);

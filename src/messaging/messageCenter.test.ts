@@ -1,9 +1,9 @@
 // The owner on its own, with no screen mounted: the roads a tap takes, tray links and the token.
 import { takeConsole } from '../../jest/consoleDiscipline';
+import type { MessageTexts } from '../lib/message';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/types';
 import { recordingSiteClient } from '../testing/siteClient';
-import type { MessageTexts } from './intake';
 import { MessageCenter } from './messageCenter';
 import { textKeys } from '../lib/storedKeys';
 

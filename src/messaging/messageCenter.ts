@@ -1,3 +1,4 @@
+import type { MessageTexts } from '../lib/message';
 import { reportUncaught, unawaited } from '../lib/unawaited';
 import { platform } from '../platform';
 import type { NotificationTap, PushMessage, Subscription } from '../platform/types';
@@ -5,7 +6,6 @@ import {
   firebaseMessagingBackgroundHandler,
   handleForegroundNotification,
   keepTappedMessage,
-  type MessageTexts,
 } from './intake';
 import { takeIncomingLink } from './incomingLink';
 import { openNotificationLink } from './openNotificationLink';

@@ -3,12 +3,12 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { NotificationStorage, type JsonValue } from '../inbox/NotificationStorage';
+import { NotificationStorage } from '../inbox/NotificationStorage';
+import { maxMemberLength, type JsonValue } from '../lib/message';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { listKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
 import { firebaseMessagingBackgroundHandler, handleForegroundNotification } from './intake';
-import { maxMemberLength } from './pendingAnswer';
 import { cookieHeaderValue, createSiteClient, maxAnswerBytes, type SiteClient } from './siteApi';
 
 test.each([

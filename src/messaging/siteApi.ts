@@ -1,12 +1,12 @@
 import { siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
+import { pendingRecord } from '../lib/message';
 import { platform } from '../platform';
 import type { Cookie } from '../platform/types';
 import { answerText } from './answerText';
 import { boundedBody } from './boundedBody';
 import { holdingSecrets } from './holdingSecrets';
-import { pendingElements, pendingRecord } from './pendingAnswer';
-import { siteMessageIdKey } from './siteMessageId';
+import { pendingElements } from './pendingAnswer';
 import { requestWithinOrigin } from './siteRequest';
 
 /** Every cookie as name=value followed by "; ", the last one too. */
@@ -95,7 +95,7 @@ export function createSiteClient(baseUrl: string): SiteClient {
             console.log('⚠️ یک نوتیف بیش از اندازه بلند نادیده گرفته شد.');
             continue;
           }
-          if (await NotificationStorage.saveNotificationOnce(record, siteMessageIdKey)) saved += 1;
+          if (await NotificationStorage.saveNotificationOnce(record, 'siteMessageId')) saved += 1;
         }
         if (saved > 0) {
           console.log(`✅ ${saved} نوتیف جدید ذخیره شد.`);
