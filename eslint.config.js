@@ -24,18 +24,16 @@ const platformServices = {
 };
 
 // Imports run one way: the app shell, then the features (browser, then messaging, then inbox),
-// then the toolkit in lib, then the platform ports. Features reach the bindings and the fakes
-// only through the platform's index.
+// then the toolkit in lib, then the platform ports. Outside the platform, code reaches a port
+// through its types (`<port>/<port>.types.ts`, or the whole record in `types.ts`), the entry
+// (`index.ts`) and the helpers at the platform's root; the rest of a port's folder (its device,
+// browser and memory bindings and their helpers), the bindings' shared parts (`web/`,
+// `memory/`) and the bindings files are reached only by the entry, `memory/`'s platform maker
+// and the test helpers.
 const shell = './src/app';
 const features = ['./src/browser', './src/messaging', './src/inbox'];
-const bindings = [
-  './src/platform/native',
-  './src/platform/web',
-  './src/platform/memory',
-  './src/platform/bindings.native.ts',
-  './src/platform/bindings.web.ts',
-  './src/platform/bindings.d.ts',
-];
+const bindings = ['./src/platform/*/**', './src/platform/bindings.*', './src/testing/**'];
+const portTypes = ['./src/platform/*/*.types.ts'];
 const layerZones = [
   { target: features, from: shell, message: 'A feature never imports the app shell.' },
   {
@@ -57,8 +55,10 @@ const layerZones = [
   },
   {
     target: [shell, ...features, './src/lib', './src/config.ts'],
-    from: [...bindings, './src/testing'],
-    message: 'Reach platform services through src/platform; test helpers are for tests.',
+    from: bindings,
+    except: portTypes,
+    message:
+      "Reach platform services through src/platform and a port's types; test helpers are for tests.",
   },
 ];
 
@@ -96,8 +96,14 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   { files: ['tooling/**'], languageOptions: { globals: globals.jest } },
+  // The device bindings reach the native libraries, and so do the helpers that wrap one for them
+  // and the stand-ins that play one in tests.
   {
-    files: ['src/platform/native/**', 'src/platform/bindings.native.ts'],
+    files: [
+      'src/platform/native/**',
+      'src/platform/*/*.native{,.test}.{ts,tsx}',
+      'src/platform/bindings.native.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

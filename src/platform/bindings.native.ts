@@ -28,9 +28,13 @@ export const bindings = {
       require('./native/permissions') as typeof import('./native/permissions')
     ).NativePermissions(),
   cookies: () =>
-    new (require('./native/cookies') as typeof import('./native/cookies')).NativeCookies(),
+    new (
+      require('./cookies/cookies.native') as typeof import('./cookies/cookies.native')
+    ).NativeCookies(),
   haptics: () =>
-    new (require('./native/haptics') as typeof import('./native/haptics')).NativeHaptics(),
+    new (
+      require('./haptics/haptics.native') as typeof import('./haptics/haptics.native')
+    ).NativeHaptics(),
   system: () => new (require('./native/system') as typeof import('./native/system')).NativeSystem(),
   files: () => new (require('./native/files') as typeof import('./native/files')).NativeFiles(),
 } satisfies PlatformBindings;

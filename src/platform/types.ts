@@ -1,6 +1,15 @@
-// The platform services the app relies on, one port per role. Bindings for the device, the
-// browser preview and the in-process fakes all implement exactly these types.
+// The platform services the app relies on, one port per role, as one record. Each port's types
+// live in its folder (`<port>/<port>.types.ts`), beside its bindings for the device, the browser
+// preview and the in-process fakes, which all implement exactly those types; this module gathers
+// them, so that the app imports any of them from here.
 import type { ComponentType } from 'react';
+
+// ---- the ports ----
+import type { CookiesPort } from './cookies/cookies.types';
+import type { HapticsPort } from './haptics/haptics.types';
+
+export type * from './cookies/cookies.types';
+export type * from './haptics/haptics.types';
 
 export interface Subscription {
   cancel(): void;
@@ -166,24 +175,6 @@ export interface LauncherPort {
   openFile(url: string, mimeType: string): Promise<boolean>;
 }
 
-export interface Cookie {
-  name: string;
-  value: string;
-}
-
-export interface CookiesPort {
-  /** The cookies the web view would send to the address, in the store's order. */
-  getCookies(url: string): Promise<Cookie[]>;
-  /** Writes the store to disk now, so that a session survives the app being closed right after. */
-  flush(): Promise<void>;
-}
-
-export interface HapticsPort {
-  impactMedium(): Promise<void>;
-  impactHeavy(): Promise<void>;
-  selectionClick(): Promise<void>;
-}
-
 // ---- the system around the app ----------------------------------------------------------
 
 export interface SystemPort {
@@ -318,8 +309,6 @@ export interface FilesPort {
    */
   shareFile(file: FileContent): Promise<void>;
 }
-
-// ---- the whole set --------------------------------------------------------------------------
 
 export interface Platform {
   preferences: PreferencesPort;

@@ -7,7 +7,8 @@ import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';
 import { MemoryLauncher } from './launcher';
 import { MemoryPermissions } from './permissions';
-import { MemoryCookies, MemoryHaptics } from './services';
+import { MemoryCookies } from '../cookies/cookies.memory';
+import { MemoryHaptics } from '../haptics/haptics.memory';
 import { MemorySystem } from './system';
 import { MemoryWebViews } from './webView';
 

@@ -1,6 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import type { Cookie, CookiesPort } from '../types';
+import type { Cookie, CookiesPort } from './cookies.types';
 import { parseCookieHeader } from './cookieHeader';
 
 export class NativeCookies implements CookiesPort {

@@ -1,4 +1,4 @@
-import type { Cookie, CookiesPort } from '../types';
+import type { Cookie, CookiesPort } from './cookies.types';
 
 /** Whether the address is on this origin; a malformed address is on none. */
 export function isOnOrigin(url: string, origin: string): boolean {

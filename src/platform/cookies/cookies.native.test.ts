@@ -1,6 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import { NativeCookies } from './cookies';
+import { NativeCookies } from './cookies.native';
 
 // The library ships no Jest mock of its own.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({

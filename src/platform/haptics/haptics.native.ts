@@ -1,6 +1,6 @@
 import { ImpactFeedbackStyle, impactAsync, selectionAsync } from 'expo-haptics';
 
-import type { HapticsPort } from '../types';
+import type { HapticsPort } from './haptics.types';
 
 export class NativeHaptics implements HapticsPort {
   impactMedium(): Promise<void> {

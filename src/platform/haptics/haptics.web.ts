@@ -1,5 +1,5 @@
-import type { HapticsPort } from '../types';
-import type { PreviewDevice } from './device';
+import type { HapticsPort } from './haptics.types';
+import type { PreviewDevice } from '../web/device';
 
 export class WebHaptics implements HapticsPort {
   constructor(private readonly device: Pick<PreviewDevice, 'haptic'>) {}

@@ -1,4 +1,4 @@
-import { isOnOrigin, WebCookies } from './cookies';
+import { isOnOrigin, WebCookies } from './cookies.web';
 
 const origin = 'http://127.0.0.1:8642';
 

@@ -1,4 +1,4 @@
-import type { Cookie } from '../types';
+import type { Cookie } from './cookies.types';
 
 /**
  * The cookies of a Cookie request header (`name=value; name2=value2`), in the header's order.

@@ -1,0 +1,5 @@
+export interface HapticsPort {
+  impactMedium(): Promise<void>;
+  impactHeavy(): Promise<void>;
+  selectionClick(): Promise<void>;
+}
