@@ -13,10 +13,12 @@ export const bindings = {
       require('./native/preferences') as typeof import('./native/preferences')
     ).NativePreferences(),
   launcher: () =>
-    new (require('./native/launcher') as typeof import('./native/launcher')).NativeLauncher(),
+    new (
+      require('./launcher/launcher.native') as typeof import('./launcher/launcher.native')
+    ).NativeLauncher(),
   connectivity: () =>
     new (
-      require('./native/connectivity') as typeof import('./native/connectivity')
+      require('./connectivity/connectivity.native') as typeof import('./connectivity/connectivity.native')
     ).NativeConnectivity(),
   push: () => new (require('./native/push') as typeof import('./native/push')).NativePush(),
   notifications: () =>
@@ -25,7 +27,7 @@ export const bindings = {
     ).NativeNotifications(),
   permissions: () =>
     new (
-      require('./native/permissions') as typeof import('./native/permissions')
+      require('./permissions/permissions.native') as typeof import('./permissions/permissions.native')
     ).NativePermissions(),
   cookies: () =>
     new (

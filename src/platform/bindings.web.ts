@@ -1,15 +1,15 @@
 import type { PlatformBindings } from './index';
 import { carryCookieHeader } from './web/cookieHeader';
 import { forwardConsole } from './web/consoleForwarding';
-import { WebConnectivity } from './web/connectivity';
+import { WebConnectivity } from './connectivity/connectivity.web';
 import { WebCookies } from './cookies/cookies.web';
 import { findDevice, type PreviewDevice } from './web/device';
 import { WebFiles } from './web/files';
 import { loadFonts } from './web/fonts';
 import { WebHaptics } from './haptics/haptics.web';
-import { WebLauncher } from './web/launcher';
+import { WebLauncher } from './launcher/launcher.web';
 import { WebNotifications } from './web/notifications';
-import { WebPermissions } from './web/permissions';
+import { WebPermissions } from './permissions/permissions.web';
 import { WebPreferences } from './web/preferences';
 import { WebPush } from './web/push';
 import { createStandInDevice } from './web/standInDevice';

@@ -5,15 +5,19 @@
 import type { ComponentType } from 'react';
 
 // ---- the ports ----
+import type { ConnectivityPort } from './connectivity/connectivity.types';
 import type { CookiesPort } from './cookies/cookies.types';
 import type { HapticsPort } from './haptics/haptics.types';
+import type { LauncherPort } from './launcher/launcher.types';
+import type { PermissionsPort } from './permissions/permissions.types';
+import type { Subscription } from './subscription';
 
+export type * from './connectivity/connectivity.types';
 export type * from './cookies/cookies.types';
 export type * from './haptics/haptics.types';
-
-export interface Subscription {
-  cancel(): void;
-}
+export type * from './launcher/launcher.types';
+export type * from './permissions/permissions.types';
+export type * from './subscription';
 
 // ---- preferences ----------------------------------------------------------------------------
 
@@ -44,15 +48,6 @@ export interface Preferences {
 export interface PreferencesPort {
   /** The first call loads from disk; later calls return the same object. */
   load(): Promise<Preferences>;
-}
-
-// ---- connectivity ---------------------------------------------------------------------------
-
-export type Connection = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
-
-export interface ConnectivityPort {
-  check(): Promise<Connection>;
-  onChange(listener: (connection: Connection) => void): Subscription;
 }
 
 // ---- push messaging -------------------------------------------------------------------------
@@ -150,29 +145,6 @@ export interface NotificationsPort {
    * system may answer with again.
    */
   getLaunchTap(): Promise<NotificationTap | null>;
-}
-
-// ---- run-time permission --------------------------------------------------------------------
-
-export type PermissionStatus =
-  'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'granted';
-
-export interface PermissionsPort {
-  notificationStatus(): Promise<PermissionStatus>;
-  /** Settles once the user has answered the system's question. */
-  requestNotifications(): Promise<PermissionStatus>;
-}
-
-// ---- URL launcher, cookies, haptics ---------------------------------------------------------
-
-export interface LauncherPort {
-  canOpen(url: string): Promise<boolean>;
-  /** Hands the address to the application Android picks for it; false when none takes it. An
-   * address that the app's own link filter names comes back to this app as an incoming link. */
-  openExternal(url: string): Promise<boolean>;
-  /** Hands a file's address to an application that views its type, which the app's own link
-   * filter (it names no type) never takes; false when no application does. */
-  openFile(url: string, mimeType: string): Promise<boolean>;
 }
 
 // ---- the system around the app ----------------------------------------------------------

@@ -1,12 +1,12 @@
 import { bindPlatform, type Platform, type PlatformBindings } from '../index';
 import { CallLog } from './callLog';
-import { MemoryConnectivity } from './connectivity';
+import { MemoryConnectivity } from '../connectivity/connectivity.memory';
 import { MemoryFiles } from './files';
 import { MemoryNotifications } from './notifications';
 import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';
-import { MemoryLauncher } from './launcher';
-import { MemoryPermissions } from './permissions';
+import { MemoryLauncher } from '../launcher/launcher.memory';
+import { MemoryPermissions } from '../permissions/permissions.memory';
 import { MemoryCookies } from '../cookies/cookies.memory';
 import { MemoryHaptics } from '../haptics/haptics.memory';
 import { MemorySystem } from './system';

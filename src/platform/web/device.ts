@@ -7,8 +7,8 @@ import type {
   FileContent,
   LocalNotification,
   NotificationTap,
-  PermissionStatus,
   PushMessage,
+  PermissionStatus,
 } from '../types';
 
 /** A tap on one of the app's notifications, with that notification's id where the device names

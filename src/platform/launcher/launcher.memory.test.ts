@@ -1,5 +1,5 @@
 // The launcher fake resolves view intents as Android does for the app's own link filter.
-import { createMemoryPlatform } from './index';
+import { createMemoryPlatform } from '../memory/index';
 
 function phoneWith(appLinkSite: string) {
   const fake = createMemoryPlatform();

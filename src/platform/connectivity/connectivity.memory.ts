@@ -1,5 +1,6 @@
-import type { Connection, ConnectivityPort, Subscription } from '../types';
-import type { CallLog } from './callLog';
+import type { Subscription } from '../types';
+import type { Connection, ConnectivityPort } from './connectivity.types';
+import type { CallLog } from '../memory/callLog';
 
 export class MemoryConnectivity implements ConnectivityPort {
   current: Connection = 'wifi';

@@ -1,4 +1,4 @@
-import { WebLauncher } from './launcher';
+import { WebLauncher } from './launcher.web';
 
 function launcherOnPhone(viewedTypes: string[] = []) {
   const opened: string[] = [];

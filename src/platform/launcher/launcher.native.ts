@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import type { LauncherPort } from '../types';
+import type { LauncherPort } from './launcher.types';
 
 const viewAction = 'android.intent.action.VIEW';
 /** Intent.FLAG_ACTIVITY_NEW_TASK: the viewer runs in a task of its own, as React Native's

@@ -4,7 +4,7 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
-import type { PermissionStatus, PermissionsPort } from '../types';
+import type { PermissionStatus, PermissionsPort } from './permissions.types';
 
 const byLibraryStatus: Record<LibraryStatus, PermissionStatus> = {
   granted: 'granted',

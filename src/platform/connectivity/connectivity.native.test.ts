@@ -1,4 +1,4 @@
-import { toConnection } from './connectivity';
+import { toConnection } from './connectivity.native';
 
 describe('toConnection', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { isWebAddress, schemeOf } from '../addresses';
-import type { LauncherPort } from '../types';
-import type { PreviewDevice } from './device';
+import type { LauncherPort } from './launcher.types';
+import type { PreviewDevice } from '../web/device';
 
 /** The schemes some application of a phone opens: its browser, dialler and mail app. */
 const openableSchemes = new Set(['http', 'https', 'tel', 'mailto']);

@@ -1,6 +1,6 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { NativeLauncher } from './launcher';
+import { NativeLauncher } from './launcher.native';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 const start = jest.mocked(startActivityAsync);

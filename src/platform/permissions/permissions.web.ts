@@ -1,5 +1,5 @@
-import type { PermissionStatus, PermissionsPort } from '../types';
-import type { PreviewDevice } from './device';
+import type { PermissionStatus, PermissionsPort } from './permissions.types';
+import type { PreviewDevice } from '../web/device';
 
 export class WebPermissions implements PermissionsPort {
   constructor(

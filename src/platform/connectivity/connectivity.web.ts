@@ -1,5 +1,6 @@
-import type { Connection, ConnectivityPort, Subscription } from '../types';
-import type { PreviewDevice } from './device';
+import type { Subscription } from '../types';
+import type { Connection, ConnectivityPort } from './connectivity.types';
+import type { PreviewDevice } from '../web/device';
 
 export class WebConnectivity implements ConnectivityPort {
   constructor(private readonly device: Pick<PreviewDevice, 'connection' | 'onConnectionChange'>) {}

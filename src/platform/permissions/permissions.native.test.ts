@@ -1,4 +1,4 @@
-import { toPermissionStatus } from './permissions';
+import { toPermissionStatus } from './permissions.native';
 
 // The library looks for its native module as it loads; the mapping needs none of it.
 jest.mock('react-native-permissions', () => ({}));

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { Connection, ConnectivityPort, Subscription } from '../types';
+import type { Subscription } from '../types';
+import type { Connection, ConnectivityPort } from './connectivity.types';
 
 type StateType = `${NetInfoStateType}`;
 

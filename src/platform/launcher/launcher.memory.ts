@@ -1,6 +1,6 @@
-import type { LauncherPort } from '../types';
-import type { CallLog } from './callLog';
-import type { MemorySystem } from './system';
+import type { LauncherPort } from './launcher.types';
+import type { CallLog } from '../memory/callLog';
+import type { MemorySystem } from '../memory/system';
 
 /** An address's scheme, host and port as Android's Uri reads them for matching: the scheme in
  * lower case (React Native's IntentModule normalises it), the host after any credentials, and
