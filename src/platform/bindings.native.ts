@@ -37,6 +37,9 @@ export const bindings = {
     new (
       require('./haptics/haptics.native') as typeof import('./haptics/haptics.native')
     ).NativeHaptics(),
-  system: () => new (require('./native/system') as typeof import('./native/system')).NativeSystem(),
+  system: () =>
+    new (
+      require('./system/system.native') as typeof import('./system/system.native')
+    ).NativeSystem(),
   files: () => new (require('./native/files') as typeof import('./native/files')).NativeFiles(),
 } satisfies PlatformBindings;

@@ -13,8 +13,8 @@ import { WebPermissions } from './permissions/permissions.web';
 import { WebPreferences } from './web/preferences';
 import { WebPush } from './web/push';
 import { createStandInDevice } from './web/standInDevice';
-import { pageRoot } from './web/pageRoot';
-import { WebSystem } from './web/system';
+import { pageRoot } from './system/pageRoot';
+import { WebSystem } from './system/system.web';
 import { FrameWebViews } from './web/frame/webView';
 
 let device: PreviewDevice | undefined;

@@ -11,6 +11,7 @@ import type { HapticsPort } from './haptics/haptics.types';
 import type { LauncherPort } from './launcher/launcher.types';
 import type { PermissionsPort } from './permissions/permissions.types';
 import type { Subscription } from './subscription';
+import type { SystemPort } from './system/system.types';
 
 export type * from './connectivity/connectivity.types';
 export type * from './cookies/cookies.types';
@@ -18,6 +19,7 @@ export type * from './haptics/haptics.types';
 export type * from './launcher/launcher.types';
 export type * from './permissions/permissions.types';
 export type * from './subscription';
+export type * from './system/system.types';
 
 // ---- preferences ----------------------------------------------------------------------------
 
@@ -145,30 +147,6 @@ export interface NotificationsPort {
    * system may answer with again.
    */
   getLaunchTap(): Promise<NotificationTap | null>;
-}
-
-// ---- the system around the app ----------------------------------------------------------
-
-export interface SystemPort {
-  /**
-   * Gives the system the app's root. Android keeps one JavaScript context per process and
-   * attaches screens to it: it mounts the root for each screen it makes and unmounts it when that
-   * screen ends, and a context may run with no screen at all (started for a push message).
-   */
-  registerRoot(root: ComponentType): void;
-  /**
-   * The web address another app handed over (a link the user followed), that opened the screen
-   * attaching now: the link of that screen's own intent, so the same link opened again arrives
-   * again; null without a screen and for a screen opened otherwise.
-   */
-  getLaunchLink(): Promise<string | null>;
-  /** Links handed over while a screen exists: they bring it to the front. */
-  onLinkOpened(listener: (url: string) => void): Subscription;
-  /** The system back action; listeners run newest first until one returns true. */
-  onBackPress(listener: () => boolean): Subscription;
-  /** Leaves the app, as when the user leaves its last page: the screen goes to the background
-   * with its pages, the JavaScript context stays. */
-  exitApp(): void;
 }
 
 // ---- web view -------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { LauncherPort } from './launcher.types';
 import type { CallLog } from '../memory/callLog';
-import type { MemorySystem } from '../memory/system';
+import type { MemorySystem } from '../system/system.memory';
 
 /** An address's scheme, host and port as Android's Uri reads them for matching: the scheme in
  * lower case (React Native's IntentModule normalises it), the host after any credentials, and

@@ -9,7 +9,7 @@ import { MemoryLauncher } from '../launcher/launcher.memory';
 import { MemoryPermissions } from '../permissions/permissions.memory';
 import { MemoryCookies } from '../cookies/cookies.memory';
 import { MemoryHaptics } from '../haptics/haptics.memory';
-import { MemorySystem } from './system';
+import { MemorySystem } from '../system/system.memory';
 import { MemoryWebViews } from './webView';
 
 export { gate } from './callLog';

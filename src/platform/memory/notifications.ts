@@ -7,7 +7,7 @@ import type {
 } from '../types';
 import { HandOuts, tapKey } from '../handOuts';
 import type { CallLog } from './callLog';
-import type { MemorySystem } from './system';
+import type { MemorySystem } from '../system/system.memory';
 
 /** A tap as the system reports it: on the notification with this id, which notifee's always
  * have; a tap given without one is told by its payload alone, as the binding would. */

@@ -9,7 +9,7 @@ import type {
 } from '../types';
 import { HandOuts } from '../handOuts';
 import type { CallLog } from './callLog';
-import type { MemorySystem } from './system';
+import type { MemorySystem } from '../system/system.memory';
 
 /** A message as the push service delivers it, with the id it gives every message; a message
  * given without one is told by its content. */

@@ -1,6 +1,6 @@
 import type { PermissionStatus, PermissionsPort } from './permissions.types';
 import { gate, type CallLog, type Gate } from '../memory/callLog';
-import type { MemorySystem } from '../memory/system';
+import type { MemorySystem } from '../system/system.memory';
 
 // What the permission library rejects a request with while no screen exists.
 const NO_SCREEN = 'Tried to use permissions API while not attached to an Activity.';

@@ -1,4 +1,4 @@
-import type { PreviewDevice } from './device';
+import type { PreviewDevice } from '../web/device';
 
 /**
  * Hands out what opened the screen attached now at most once: the device answers with it for as

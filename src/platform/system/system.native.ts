@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
-import type { Subscription, SystemPort } from '../types';
+import type { Subscription } from '../types';
+import type { SystemPort } from './system.types';
 
 export class NativeSystem implements SystemPort {
   registerRoot(root: ComponentType): void {

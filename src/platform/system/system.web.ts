@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { Subscription, SystemPort } from '../types';
-import type { PreviewDevice } from './device';
+import type { Subscription } from '../types';
+import type { SystemPort } from './system.types';
+import type { PreviewDevice } from '../web/device';
 import type { RootHost } from './pageRoot';
-import { callHandler } from './handlerCall';
+import { callHandler } from '../web/handlerCall';
 import { oncePerScreen } from './screenLaunch';
 
 type SystemDevice = Pick<

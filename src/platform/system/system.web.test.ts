@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { WebSystem } from './system';
+import { WebSystem } from './system.web';
 
 /** A system on a device whose screen the test attaches and ends; the host logs what it draws. */
 function systemWithDevice({ screen = true } = {}) {

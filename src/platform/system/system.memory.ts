@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { Subscription, SystemPort } from '../types';
-import type { CallLog } from './callLog';
+import type { Subscription } from '../types';
+import type { SystemPort } from './system.types';
+import type { CallLog } from '../memory/callLog';
 
 export class MemorySystem implements SystemPort {
   exits = 0;
