@@ -41,5 +41,6 @@ export const bindings = {
     new (
       require('./system/system.native') as typeof import('./system/system.native')
     ).NativeSystem(),
-  files: () => new (require('./native/files') as typeof import('./native/files')).NativeFiles(),
+  files: () =>
+    new (require('./files/files.native') as typeof import('./files/files.native')).NativeFiles(),
 } satisfies PlatformBindings;

@@ -4,7 +4,7 @@ import { forwardConsole } from './web/consoleForwarding';
 import { WebConnectivity } from './connectivity/connectivity.web';
 import { WebCookies } from './cookies/cookies.web';
 import { findDevice, type PreviewDevice } from './web/device';
-import { WebFiles } from './web/files';
+import { WebFiles } from './files/files.web';
 import { loadFonts } from './web/fonts';
 import { WebHaptics } from './haptics/haptics.web';
 import { WebLauncher } from './launcher/launcher.web';

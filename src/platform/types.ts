@@ -11,10 +11,12 @@ import type { HapticsPort } from './haptics/haptics.types';
 import type { LauncherPort } from './launcher/launcher.types';
 import type { PermissionsPort } from './permissions/permissions.types';
 import type { Subscription } from './subscription';
+import type { FileContent, FilesPort } from './files/files.types';
 import type { SystemPort } from './system/system.types';
 
 export type * from './connectivity/connectivity.types';
 export type * from './cookies/cookies.types';
+export type * from './files/files.types';
 export type * from './haptics/haptics.types';
 export type * from './launcher/launcher.types';
 export type * from './permissions/permissions.types';
@@ -182,14 +184,6 @@ export interface NavigationRequest {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** A file's content, with the name and media type its page gave it. */
-export interface FileContent {
-  /** As the page chose it: a binding makes it safe before it names a file. */
-  name: string;
-  mimeType: string;
-  base64: string;
-}
-
 /** A download a page of the site made from an address only the page can read (`blob:`,
  * `data:`): the file as read inside the page, or why it could not be read. */
 export type PageDownload =
@@ -247,17 +241,6 @@ export interface WebViewProps {
 
 export interface WebViewPort {
   WebView: ComponentType<WebViewProps>;
-}
-
-// ---- files ---------------------------------------------------------------------------------
-
-export interface FilesPort {
-  /**
-   * Writes the file in the app's own storage, under a safe form of its name, and offers it with
-   * the system's share sheet; settles once the sheet has closed. Rejects when the file cannot be
-   * written or offered.
-   */
-  shareFile(file: FileContent): Promise<void>;
 }
 
 export interface Platform {

@@ -1,7 +1,7 @@
 import { bindPlatform, type Platform, type PlatformBindings } from '../index';
 import { CallLog } from './callLog';
 import { MemoryConnectivity } from '../connectivity/connectivity.memory';
-import { MemoryFiles } from './files';
+import { MemoryFiles } from '../files/files.memory';
 import { MemoryNotifications } from './notifications';
 import { MemoryPreferences } from './preferences';
 import { MemoryPush } from './push';

@@ -6,7 +6,9 @@ import { documentFolder } from './documentFiles';
 // The legacy module's calls over jest-expo's in-memory file system.
 jest.mock('expo-file-system/legacy', () =>
   jest
-    .requireActual<typeof import('./legacyFileSystemFake')>('./legacyFileSystemFake')
+    .requireActual<typeof import('../../../jest/legacyFileSystemFake')>(
+      '../../../jest/legacyFileSystemFake',
+    )
     .legacyCalls(),
 );
 

@@ -1,14 +1,16 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { NativeFiles } from './files';
+import { NativeFiles } from './files.native';
 
 // The file system is jest-expo's in-memory one (the legacy module's calls played over it), so
 // the binding writes for real; the share sheet is the library's module, mocked.
 jest.mock('expo-sharing');
 jest.mock('expo-file-system/legacy', () =>
   jest
-    .requireActual<typeof import('./legacyFileSystemFake')>('./legacyFileSystemFake')
+    .requireActual<typeof import('../../../jest/legacyFileSystemFake')>(
+      '../../../jest/legacyFileSystemFake',
+    )
     .legacyCalls(),
 );
 

@@ -1,6 +1,6 @@
-import { plainMimeType, safeFileName } from '../fileNames';
-import type { FileContent, FilesPort } from '../types';
-import type { CallLog } from './callLog';
+import { plainMimeType, safeFileName } from './fileNames';
+import type { FileContent, FilesPort } from './files.types';
+import type { CallLog } from '../memory/callLog';
 
 export class MemoryFiles implements FilesPort {
   /** What the share sheet offered, under the names and types the device would write. */

@@ -1,7 +1,8 @@
 // The jest-expo preset backs the new expo-file-system API with an in-memory file system and
 // leaves the legacy module's calls as stubs. These play the legacy calls over the same files, as
 // the device's two modules share its disk:
-// jest.mock('expo-file-system/legacy', () => jest.requireActual('./legacyFileSystemFake').legacyCalls());
+// jest.mock('expo-file-system/legacy', () =>
+//   jest.requireActual('…/jest/legacyFileSystemFake').legacyCalls());
 import { Directory, File } from 'expo-file-system';
 
 export function legacyCalls() {

@@ -1,6 +1,6 @@
-import { plainMimeType, safeFileName } from '../fileNames';
-import type { FileContent, FilesPort } from '../types';
-import type { PreviewDevice } from './device';
+import { plainMimeType, safeFileName } from './fileNames';
+import type { FileContent, FilesPort } from './files.types';
+import type { PreviewDevice } from '../web/device';
 
 /** The phone's share sheet offers the file under the name and type the device would write it
  * with; text that is not base64 fails, as the device's write does. */

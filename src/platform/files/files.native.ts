@@ -2,8 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { makeDirectoryAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
-import { plainMimeType, safeFileName } from '../fileNames';
-import type { FileContent, FilesPort } from '../types';
+import { plainMimeType, safeFileName } from './fileNames';
+import type { FileContent, FilesPort } from './files.types';
 
 const folderName = 'downloads';
 const sheetTitle = 'ذخیره یا ارسال فایل';
