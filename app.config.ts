@@ -5,7 +5,7 @@ import { androidPackage } from './config/androidApp';
 import { appLinkFilters } from './config/appLinkFilter';
 import { readFirebaseOptions } from './config/firebaseFromGoogleServices';
 import notificationChannel from './src/messaging/notificationChannel.json';
-import notificationIcon from './src/platform/native/notificationIcon.json';
+import notificationIcon from './src/platform/notifications/notificationIcon.json';
 
 // Deployment settings come from the environment at build time. With none given the app is a
 // development build against the device preview's demo shop and a placeholder Firebase project;

@@ -20,10 +20,11 @@ export const bindings = {
     new (
       require('./connectivity/connectivity.native') as typeof import('./connectivity/connectivity.native')
     ).NativeConnectivity(),
-  push: () => new (require('./native/push') as typeof import('./native/push')).NativePush(),
+  push: () =>
+    new (require('./push/push.native') as typeof import('./push/push.native')).NativePush(),
   notifications: () =>
     new (
-      require('./native/notifications') as typeof import('./native/notifications')
+      require('./notifications/notifications.native') as typeof import('./notifications/notifications.native')
     ).NativeNotifications(),
   permissions: () =>
     new (

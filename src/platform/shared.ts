@@ -21,6 +21,3 @@ export function jsonObject(text: string): Record<string, unknown> | null {
   }
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 }
-
-/** The name the push client gives its default app. */
-export const defaultPushAppName = '[DEFAULT]';

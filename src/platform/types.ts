@@ -7,11 +7,12 @@ import type { ComponentType } from 'react';
 // ---- the ports ----
 import type { ConnectivityPort } from './connectivity/connectivity.types';
 import type { CookiesPort } from './cookies/cookies.types';
+import type { FileContent, FilesPort } from './files/files.types';
 import type { HapticsPort } from './haptics/haptics.types';
 import type { LauncherPort } from './launcher/launcher.types';
+import type { NotificationsPort } from './notifications/notifications.types';
 import type { PermissionsPort } from './permissions/permissions.types';
-import type { Subscription } from './subscription';
-import type { FileContent, FilesPort } from './files/files.types';
+import type { PushPort } from './push/push.types';
 import type { SystemPort } from './system/system.types';
 
 export type * from './connectivity/connectivity.types';
@@ -19,7 +20,9 @@ export type * from './cookies/cookies.types';
 export type * from './files/files.types';
 export type * from './haptics/haptics.types';
 export type * from './launcher/launcher.types';
+export type * from './notifications/notifications.types';
 export type * from './permissions/permissions.types';
+export type * from './push/push.types';
 export type * from './subscription';
 export type * from './system/system.types';
 
@@ -52,103 +55,6 @@ export interface Preferences {
 export interface PreferencesPort {
   /** The first call loads from disk; later calls return the same object. */
   load(): Promise<Preferences>;
-}
-
-// ---- push messaging -------------------------------------------------------------------------
-
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
-
-export interface PushApp {
-  name: string;
-}
-
-export interface PushMessage {
-  data: Record<string, unknown>;
-  notification?: { title?: string | null; body?: string | null };
-}
-
-export type PushHandler = (message: PushMessage) => Promise<void>;
-
-export interface PushPort {
-  /** A later start reuses the running app. */
-  start(options: FirebaseOptions): Promise<PushApp>;
-  /** The running default app; throws when none was started. */
-  defaultApp(): PushApp;
-  /** Messages that arrive while no screen of the app is in front. Android runs them in the
-   * app's one JavaScript context, which it starts without a screen when the app was closed. */
-  setBackgroundHandler(handler: PushHandler): void;
-  onForegroundMessage(listener: PushHandler): Subscription;
-  getToken(): Promise<string | null>;
-  /** A new token that the push service hands out while the app runs. */
-  onTokenRefresh(listener: (token: string) => void): Subscription;
-  /**
-   * The message whose notification, shown by the system, opened the screen that is attaching
-   * now; null without a screen, and null for a message handed out before in this JavaScript
-   * context (here or to onMessageOpened), which the system may answer with again.
-   */
-  getLaunchMessage(): Promise<PushMessage | null>;
-  /** Taps on notifications shown by the system that bring a running screen to the front. */
-  onMessageOpened(listener: (message: PushMessage) => void): Subscription;
-}
-
-// ---- local notifications --------------------------------------------------------------------
-
-export interface NotificationChannel {
-  key: string;
-  name: string;
-  description: string;
-  importance: 'high';
-  /** '#rrggbb' */
-  defaultColor: string;
-  ledColor: string;
-  playSound: boolean;
-  enableVibration: boolean;
-  enableLights: boolean;
-  ledOnMs: number;
-  ledOffMs: number;
-  showBadge: boolean;
-  lockScreenVisibility: 'private';
-  onlyAlertOnce: boolean;
-  locked: boolean;
-  criticalAlerts: boolean;
-}
-
-export interface LocalNotification {
-  id: number;
-  channelKey: string;
-  title: string;
-  body: string;
-  bigPicture: string | null;
-  layout: 'default' | 'bigPicture';
-  payload: Record<string, string>;
-}
-
-export interface NotificationTap {
-  payload: Record<string, string> | null;
-}
-
-export type TapListener = (tap: NotificationTap) => Promise<void> | void;
-
-export interface NotificationsPort {
-  initialize(channel: NotificationChannel): Promise<void>;
-  /** Posts on the channel that `notification.channelKey` names, whose definition `channel` is:
-   * Android before 8 takes its alerts with each notification, and every version its colour. */
-  post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean>;
-  /** One listener at a time: each call replaces the last. A tap reaches it at most once, and
-   * never when getLaunchTap has handed it out. */
-  setTapListener(listener: TapListener): Promise<void>;
-  /**
-   * The tap that opened the screen that is attaching now; null without a screen, and null for a
-   * tap handed out before in this JavaScript context (here or to the tap listener), which the
-   * system may answer with again.
-   */
-  getLaunchTap(): Promise<NotificationTap | null>;
 }
 
 // ---- web view -------------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import type {
   NotificationTap,
   NotificationsPort,
   TapListener,
-} from '../types';
+} from './notifications.types';
 
 function toTap(notification: Notification | undefined): NotificationTap {
   const data = notification?.data;

@@ -5,9 +5,9 @@ import type {
   NotificationTap,
   NotificationsPort,
   TapListener,
-} from '../types';
-import type { DeviceTap, PreviewDevice } from './device';
-import { callHandler } from './handlerCall';
+} from './notifications.types';
+import type { DeviceTap, PreviewDevice } from '../web/device';
+import { callHandler } from '../web/handlerCall';
 
 type NotificationDevice = Pick<
   PreviewDevice,

@@ -1,14 +1,8 @@
-import { defaultPushAppName } from '../shared';
-import type {
-  FirebaseOptions,
-  PushApp,
-  PushHandler,
-  PushMessage,
-  PushPort,
-  Subscription,
-} from '../types';
+import { defaultPushAppName } from './defaultApp';
+import type { Subscription } from '../types';
+import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
 import { HandOuts } from '../handOuts';
-import type { CallLog } from './callLog';
+import type { CallLog } from '../memory/callLog';
 import type { MemorySystem } from '../system/system.memory';
 
 /** A message as the push service delivers it, with the id it gives every message; a message

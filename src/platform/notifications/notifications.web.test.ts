@@ -1,6 +1,6 @@
 import { takeConsole } from '../../../jest/consoleDiscipline';
-import type { NotificationTap } from '../types';
-import { WebNotifications } from './notifications';
+import type { NotificationTap } from './notifications.types';
+import { WebNotifications } from './notifications.web';
 
 function notificationsWithDevice() {
   let tap: (tap: NotificationTap) => void = () => {};

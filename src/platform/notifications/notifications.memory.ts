@@ -4,9 +4,9 @@ import type {
   NotificationTap,
   NotificationsPort,
   TapListener,
-} from '../types';
+} from './notifications.types';
 import { HandOuts, tapKey } from '../handOuts';
-import type { CallLog } from './callLog';
+import type { CallLog } from '../memory/callLog';
 import type { MemorySystem } from '../system/system.memory';
 
 /** A tap as the system reports it: on the notification with this id, which notifee's always

@@ -5,8 +5,8 @@ import notifee, {
   type Event,
 } from '@notifee/react-native';
 
-import type { LocalNotification, NotificationChannel } from '../types';
-import { NativeNotifications } from './notifications';
+import type { LocalNotification, NotificationChannel } from './notifications.types';
+import { NativeNotifications } from './notifications.native';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
 

@@ -4,8 +4,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PushMessage } from '../types';
-import { NativePush } from './push';
+import type { PushMessage } from './push.types';
+import { NativePush } from './push.native';
 
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({

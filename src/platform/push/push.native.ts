@@ -11,15 +11,9 @@ import {
 } from '@react-native-firebase/messaging';
 
 import { HandOuts } from '../handOuts';
-import { defaultPushAppName } from '../shared';
-import type {
-  FirebaseOptions,
-  PushApp,
-  PushHandler,
-  PushMessage,
-  PushPort,
-  Subscription,
-} from '../types';
+import { defaultPushAppName } from './defaultApp';
+import type { Subscription } from '../types';
+import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
 
 function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;

@@ -1,6 +1,6 @@
-import type { PushMessage } from '../types';
-import type { PreviewDevice } from './device';
-import { WebPush } from './push';
+import type { PushMessage } from './push.types';
+import type { PreviewDevice } from '../web/device';
+import { WebPush } from './push.web';
 
 type Deliver = Parameters<PreviewDevice['onPushMessage']>[0];
 type Open = Parameters<PreviewDevice['onMessageOpened']>[0];

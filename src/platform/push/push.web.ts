@@ -1,15 +1,9 @@
 import { HandOuts } from '../handOuts';
-import { defaultPushAppName } from '../shared';
-import type {
-  FirebaseOptions,
-  PushApp,
-  PushHandler,
-  PushMessage,
-  PushPort,
-  Subscription,
-} from '../types';
-import type { DeviceMessage, PreviewDevice } from './device';
-import { callHandler } from './handlerCall';
+import { defaultPushAppName } from './defaultApp';
+import type { Subscription } from '../types';
+import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
+import type { DeviceMessage, PreviewDevice } from '../web/device';
+import { callHandler } from '../web/handlerCall';
 
 type PushDevice = Pick<
   PreviewDevice,
