@@ -103,6 +103,7 @@ module.exports = defineConfig([
       'src/platform/native/**',
       'src/platform/*/*.native{,.test}.{ts,tsx}',
       'src/platform/bindings.native.ts',
+      'src/platform/preferences/documentFiles{,.test}.ts',
       'jest/legacyFileSystemFake.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

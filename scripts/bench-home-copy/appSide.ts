@@ -5,11 +5,14 @@ import { sliceEnd } from '../../src/browser/foldInSlices';
 import { storeHomeCopy } from '../../src/browser/homeCopy';
 import { foldWhitespace } from '../../src/browser/pageCacheRules';
 import { textKeys } from '../../src/lib/storedKeys';
-import { CachedPreferences } from '../../src/platform/native/cachedPreferences';
-import { type FileStore, PreferenceDisk } from '../../src/platform/native/preferenceDisk';
+import { CachedPreferences } from '../../src/platform/preferences/cachedPreferences';
+import { type FileStore, PreferenceDisk } from '../../src/platform/preferences/preferenceDisk';
 import { readMarkupReply } from '../../src/platform/native/markupMessages';
 import { pageCopyOf } from '../../src/platform/pageCopy';
-import { type StoredPreference, stringPreference } from '../../src/platform/preferenceValues';
+import {
+  type StoredPreference,
+  stringPreference,
+} from '../../src/platform/preferences/preferenceValues';
 import type { PageCopy, WebViewController } from '../../src/platform/types';
 import { changedPrice, homePageMarkup, site } from './homePage';
 import { foldedUnlessEqual } from './todaysFold';

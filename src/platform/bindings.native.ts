@@ -10,7 +10,7 @@ export const bindings = {
     new (require('./native/webView') as typeof import('./native/webView')).NativeWebView(),
   preferences: () =>
     new (
-      require('./native/preferences') as typeof import('./native/preferences')
+      require('./preferences/preferences.native') as typeof import('./preferences/preferences.native')
     ).NativePreferences(),
   launcher: () =>
     new (

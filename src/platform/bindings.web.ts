@@ -10,7 +10,7 @@ import { WebHaptics } from './haptics/haptics.web';
 import { WebLauncher } from './launcher/launcher.web';
 import { WebNotifications } from './notifications/notifications.web';
 import { WebPermissions } from './permissions/permissions.web';
-import { WebPreferences } from './web/preferences';
+import { WebPreferences } from './preferences/preferences.web';
 import { WebPush } from './push/push.web';
 import { createStandInDevice } from './web/standInDevice';
 import { pageRoot } from './system/pageRoot';

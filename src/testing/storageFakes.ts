@@ -1,8 +1,8 @@
 // In-memory stand-ins for the device's and the browser's key-value stores and for the device's
 // files, for binding tests.
-import type { FileStore } from '../platform/native/preferenceDisk';
-import type { DeviceStore } from '../platform/native/preferences';
-import type { KeyValueStore } from '../platform/web/preferences';
+import type { FileStore } from '../platform/preferences/preferenceDisk';
+import type { DeviceStore } from '../platform/preferences/preferences.native';
+import type { KeyValueStore } from '../platform/preferences/preferences.web';
 
 /** The most UTF-8 bytes that the Android store reads back in one value. */
 const largestReadableValue = 2 * 1024 * 1024;

@@ -2,7 +2,7 @@ import {
   clearPreferences,
   listPreferences,
   type StoredPreferenceText,
-} from '../../../src/platform/web/preferences';
+} from '../../../src/platform/preferences/preferences.web';
 import { listKeys, textKeys } from '../../../src/lib/storedKeys';
 import { byTestId, element } from './dom';
 import type { Phone } from './phone';

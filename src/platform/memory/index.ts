@@ -3,7 +3,7 @@ import { CallLog } from './callLog';
 import { MemoryConnectivity } from '../connectivity/connectivity.memory';
 import { MemoryFiles } from '../files/files.memory';
 import { MemoryNotifications } from '../notifications/notifications.memory';
-import { MemoryPreferences } from './preferences';
+import { MemoryPreferences } from '../preferences/preferences.memory';
 import { MemoryPush } from '../push/push.memory';
 import { MemoryLauncher } from '../launcher/launcher.memory';
 import { MemoryPermissions } from '../permissions/permissions.memory';

@@ -1,6 +1,6 @@
-import { listPreference, PreferenceValues, stringPreference } from '../preferenceValues';
-import type { StoredPreference } from '../preferenceValues';
-import type { Preferences } from '../types';
+import { listPreference, PreferenceValues, stringPreference } from './preferenceValues';
+import type { StoredPreference } from './preferenceValues';
+import type { Preferences } from './preferences.types';
 
 /** Where the cache writes through to, one write after another in call order. */
 export interface PreferenceWriter {

@@ -1,7 +1,7 @@
 // How the device keeps preferences: small values in the device's key-value store, values too
 // large for it in files, with a reference to the file in the store.
-import { decodePreference, encodePreference, PreferenceLayout } from '../preferenceLayout';
-import type { PreferenceKind, StoredPreference } from '../preferenceValues';
+import { decodePreference, encodePreference, PreferenceLayout } from './preferenceLayout';
+import type { PreferenceKind, StoredPreference } from './preferenceValues';
 
 /** The device store's calls that write it. */
 export interface PreferenceStore {

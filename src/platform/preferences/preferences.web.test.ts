@@ -1,11 +1,11 @@
 import { FakeLocalStorage } from '../../testing/storageFakes';
-import type { Preferences } from '../types';
+import type { Preferences } from './preferences.types';
 import {
   clearPreferences,
   type KeyValueStore,
   listPreferences,
   WebPreferences,
-} from './preferences';
+} from './preferences.web';
 
 const load = (storage: KeyValueStore) => new WebPreferences(storage).load();
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences, PreferencesPort } from '../types';
+import type { Preferences, PreferencesPort } from './preferences.types';
 import { CachedPreferences } from './cachedPreferences';
 import { documentFolder } from './documentFiles';
 import {

@@ -4,9 +4,9 @@ import {
   stringPreference,
   type StoredPreference,
   undecodableList,
-} from '../preferenceValues';
-import type { Preferences, PreferencesPort } from '../types';
-import type { CallLog } from './callLog';
+} from './preferenceValues';
+import type { Preferences, PreferencesPort } from './preferences.types';
+import type { CallLog } from '../memory/callLog';
 
 /** Preferences whose writes persist at once; what is "on disk" is what the fake holds. */
 export class MemoryPreferences extends PreferenceValues implements PreferencesPort, Preferences {

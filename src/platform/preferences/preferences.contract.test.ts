@@ -1,8 +1,8 @@
-import { createMemoryPlatform } from './memory';
-import { NativePreferences } from './native/preferences';
-import { FakeDeviceStore, FakeFileStore, FakeLocalStorage } from '../testing/storageFakes';
-import type { Preferences } from './types';
-import { WebPreferences } from './web/preferences';
+import { createMemoryPlatform } from '../memory';
+import { NativePreferences } from './preferences.native';
+import { FakeDeviceStore, FakeFileStore, FakeLocalStorage } from '../../testing/storageFakes';
+import type { Preferences } from './preferences.types';
+import { WebPreferences } from './preferences.web';
 
 // The device binding's module imports the real store, which needs the native module; these
 // tests hand the binding a fake store instead.

@@ -1,11 +1,11 @@
-import { decodePreference, PreferenceLayout } from '../preferenceLayout';
+import { decodePreference, PreferenceLayout } from './preferenceLayout';
 import {
   listPreference,
   PreferenceValues,
   stringPreference,
   type StoredPreference,
-} from '../preferenceValues';
-import type { Preferences, PreferencesPort } from '../types';
+} from './preferenceValues';
+import type { Preferences, PreferencesPort } from './preferences.types';
 
 /** The part of the browser's `localStorage` the preferences are kept in. */
 export type KeyValueStore = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;

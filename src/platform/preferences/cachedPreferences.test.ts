@@ -1,8 +1,8 @@
 import { FakeDeviceStore, FakeFileStore } from '../../testing/storageFakes';
-import type { Preferences } from '../types';
+import type { Preferences } from './preferences.types';
 import { CachedPreferences } from './cachedPreferences';
 import { type FileStore, PreferenceDisk, type PreferenceStore } from './preferenceDisk';
-import { NativePreferences } from './preferences';
+import { NativePreferences } from './preferences.native';
 
 // The binding's module imports the real store, which needs the native module; these tests hand
 // the binding a fake store instead.
