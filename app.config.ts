@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import development from './config/development.json';
 import { androidPackage } from './config/androidApp';
 import { appLinkFilters } from './config/appLinkFilter';
+import { parseOpenInApps } from './config/openInApps';
 import { readFirebaseOptions } from './config/firebaseFromGoogleServices';
 import notificationChannel from './src/messaging/notificationChannel.json';
 import notificationIcon from './src/platform/notifications/notificationIcon.json';
@@ -10,7 +11,8 @@ import notificationIcon from './src/platform/notifications/notificationIcon.json
 // Deployment settings come from the environment at build time. With none given the app is a
 // development build against the device preview's demo shop and a placeholder Firebase project;
 // a release build (APP_VARIANT=release) refuses those placeholders and names every setting it
-// still needs. The Firebase options are read from the google-services file.
+// still needs. The Firebase options are read from the google-services file. OPEN_IN_APPS, the
+// links that open in the phone's own apps, is optional: a release without it opens none.
 const settingNames = {
   siteBaseUrl: 'SITE_BASE_URL',
   googleServicesFile: 'GOOGLE_SERVICES_FILE',
@@ -28,9 +30,14 @@ function deployment(projectRoot: string) {
     throw new Error(`A release build needs these settings: ${missing.join(', ')}`);
   }
   const googleServicesFile = env(settingNames.googleServicesFile) ?? development.googleServicesFile;
+  const siteBaseUrl = env(settingNames.siteBaseUrl) ?? development.siteBaseUrl;
+  const openInApps = env('OPEN_IN_APPS') ?? (release ? '' : development.openInApps);
   return {
     release,
-    siteBaseUrl: env(settingNames.siteBaseUrl) ?? development.siteBaseUrl,
+    siteBaseUrl,
+    openInApps,
+    // Read here as the app reads it, so that a bad value stops the build.
+    openInAppSchemes: parseOpenInApps(openInApps, siteBaseUrl).schemes,
     firebaseOptions: readFirebaseOptions({
       file: googleServicesFile,
       projectRoot,
@@ -44,7 +51,14 @@ function deployment(projectRoot: string) {
 const vazirmatn = (file: string) => `./node_modules/vazirmatn/fonts/ttf/${file}`;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const { release, siteBaseUrl, firebaseOptions, googleServicesFile } = deployment(projectRoot);
+  const {
+    release,
+    siteBaseUrl,
+    openInApps,
+    openInAppSchemes,
+    firebaseOptions,
+    googleServicesFile,
+  } = deployment(projectRoot);
   return {
     ...config,
     name: 'Nerol Dasko',
@@ -71,7 +85,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      './plugins/withLinkQueries',
+      ['./plugins/withLinkQueries', { schemes: openInAppSchemes }],
       './plugins/withLeftToRight',
       './plugins/withoutBackups',
       './plugins/withLegacyDownloadPermission',
@@ -111,6 +125,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { shop: { siteBaseUrl, firebaseOptions } },
+    extra: { shop: { siteBaseUrl, firebaseOptions, openInApps } },
   };
 };

@@ -41,3 +41,44 @@ test.each([
 ])('%s is a home page: %s', (url, home) => {
   expect(isHomePage(url)).toBe(home);
 });
+
+describe('openInApps', () => {
+  const read = (openInApps: unknown) =>
+    validateSettings({ siteBaseUrl: 'https://shop.example', firebaseOptions, openInApps })
+      .openInApps;
+
+  test.each<[string, unknown, string[], string[], boolean]>([
+    ['left out: none', undefined, [], [], false],
+    ['empty: none', '', [], [], false],
+    [
+      'schemes, hosts and intent fallbacks, in lower case and once',
+      ' tel, MailTo ,whatsapp,WA.ME,tel,intent,',
+      ['tel', 'mailto', 'whatsapp'],
+      ['wa.me'],
+      true,
+    ],
+  ])('%s', (_, value, schemes, hosts, intentFallback) => {
+    expect(read(value)).toEqual({
+      schemes: new Set(schemes),
+      hosts: new Set(hosts),
+      intentFallback,
+    });
+  });
+
+  test.each([
+    ['tel:', 'neither a scheme without its colon (tel) nor a host alone (wa.me): "tel:"'],
+    ['https://wa.me', 'neither a scheme without its colon (tel) nor a host alone (wa.me)'],
+    ['wa.me/98912', 'neither a scheme'],
+    ['https', 'names web addresses, which load in the web view (give a host): "https"'],
+    ['tel,javascript', 'names a scheme that never opens in another app: "javascript"'],
+    ['file', 'never opens in another app'],
+    ['Shop.Example', 'names the site\'s own host, whose links stay in the app: "Shop.Example"'],
+  ])('%j is refused, named', (value, message) => {
+    expect(() => read(value)).toThrow(`setting openInApps (OPEN_IN_APPS) `);
+    expect(() => read(value)).toThrow(message);
+  });
+
+  test('a value that is no text is refused', () => {
+    expect(() => read(['tel'])).toThrow('setting openInApps (OPEN_IN_APPS) is not a text');
+  });
+});

@@ -1,10 +1,22 @@
 import Constants from 'expo-constants';
 
+import { parseOpenInApps } from '../config/openInApps';
 import type { FirebaseOptions } from './platform/types';
+
+/** The links that open in the phone's own apps (`config/openInApps.js`). */
+export interface OpenInApps {
+  /** Schemes in lower case, without their colon. */
+  schemes: ReadonlySet<string>;
+  /** Hosts in lower case, whose http and https links open in their app. */
+  hosts: ReadonlySet<string>;
+  /** An intent: link goes to its web fallback; the intent itself is never started. */
+  intentFallback: boolean;
+}
 
 export interface ShopSettings {
   siteBaseUrl: string;
   firebaseOptions: FirebaseOptions;
+  openInApps: OpenInApps;
 }
 
 const firebaseKeys: readonly (keyof FirebaseOptions)[] = [
@@ -37,9 +49,22 @@ function checkSiteBaseUrl(value: unknown): string {
   return value;
 }
 
+function checkOpenInApps(value: unknown, siteBaseUrl: string): OpenInApps {
+  if (value === undefined) return { schemes: new Set(), hosts: new Set(), intentFallback: false };
+  if (typeof value !== 'string') {
+    throw new Error(`setting openInApps (OPEN_IN_APPS) is not a text: ${JSON.stringify(value)}`);
+  }
+  const { schemes, hosts, intentFallback } = parseOpenInApps(value, siteBaseUrl);
+  return { schemes: new Set(schemes), hosts: new Set(hosts), intentFallback };
+}
+
 /** Checks the deployment settings; a bad value fails with a message that names it. */
 export function validateSettings(raw: unknown): ShopSettings {
-  const settings = (raw ?? {}) as { siteBaseUrl?: unknown; firebaseOptions?: unknown };
+  const settings = (raw ?? {}) as {
+    siteBaseUrl?: unknown;
+    firebaseOptions?: unknown;
+    openInApps?: unknown;
+  };
   const siteBaseUrl = checkSiteBaseUrl(settings.siteBaseUrl);
   const given = (settings.firebaseOptions ?? {}) as Record<string, unknown>;
   const firebaseOptions = {} as FirebaseOptions;
@@ -50,7 +75,11 @@ export function validateSettings(raw: unknown): ShopSettings {
     }
     firebaseOptions[key] = value;
   }
-  return { siteBaseUrl, firebaseOptions };
+  return {
+    siteBaseUrl,
+    firebaseOptions,
+    openInApps: checkOpenInApps(settings.openInApps, siteBaseUrl),
+  };
 }
 
 const settings = validateSettings(Constants.expoConfig?.extra?.shop);
@@ -58,6 +87,7 @@ const settings = validateSettings(Constants.expoConfig?.extra?.shop);
 export const siteBaseUrl = settings.siteBaseUrl;
 const homePageUrl = `${siteBaseUrl}/`;
 export const firebaseOptions = settings.firebaseOptions;
+export const openInApps = settings.openInApps;
 
 /** A home page is exactly the site's base address or that address with its slash. */
 export function isHomePage(url: string): boolean {

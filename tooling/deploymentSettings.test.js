@@ -8,6 +8,7 @@ const projectRoot = path.join(__dirname, '..');
 const names = [
   'APP_VARIANT',
   'SITE_BASE_URL',
+  'OPEN_IN_APPS',
   'GOOGLE_SERVICES_FILE',
   'FIREBASE_API_KEY',
   'FIREBASE_PROJECT_ID',
@@ -35,6 +36,7 @@ it('builds for development from the placeholders', () => {
   expect(config.extra.shop).toEqual({
     siteBaseUrl: development.siteBaseUrl,
     firebaseOptions: development.firebaseOptions,
+    openInApps: development.openInApps,
   });
   expect(config.android.googleServicesFile).toBe(placeholderFile);
 });
@@ -60,6 +62,41 @@ it('builds a release from the site and the google-services file alone', () => {
   expect(config.extra.shop).toEqual({
     siteBaseUrl: site,
     firebaseOptions: development.firebaseOptions,
+    openInApps: '',
+  });
+});
+
+describe('the links that open in their own apps', () => {
+  const release = {
+    APP_VARIANT: 'release',
+    SITE_BASE_URL: site,
+    GOOGLE_SERVICES_FILE: placeholderFile,
+  };
+  const linkQueries = (config) =>
+    config.plugins.find((plugin) => plugin[0] === './plugins/withLinkQueries')[1];
+
+  it.each([
+    [
+      "a development build, from the demo shop's set",
+      {},
+      development.openInApps,
+      ['tel', 'mailto', 'sms', 'whatsapp'],
+    ],
+    ['a release without the setting: none', release, '', []],
+    [
+      'a release with it',
+      { ...release, OPEN_IN_APPS: ' TEL, wa.me,intent ' },
+      'TEL, wa.me,intent',
+      ['tel'],
+    ],
+  ])('%s: the app reads them, the manifest queries their schemes', (_, env, setting, schemes) => {
+    const config = build(env);
+    expect(config.extra.shop.openInApps).toBe(setting);
+    expect(linkQueries(config)).toEqual({ schemes });
+  });
+
+  it('a bad value stops the build, named', () => {
+    expect(() => build({ OPEN_IN_APPS: 'tel:' })).toThrow('setting openInApps (OPEN_IN_APPS)');
   });
 });
 

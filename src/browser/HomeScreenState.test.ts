@@ -90,24 +90,127 @@ function withWebView(state: HomeScreenState, { gone = false } = {}) {
 }
 
 describe('navigation hook', () => {
-  test.each([
-    ['tel:+982100000000', 'cancel', []],
-    ['https://127.0.0.1:8642/product/1/', 'allow', ['connectivity.check']],
-    ['https://another.example/', 'allow', ['connectivity.check']],
+  const site = 'http://127.0.0.1:8642';
+  const chat = 'https://wa.me/989120000000';
+  const intentTo = (fallback: string) =>
+    `intent://send/#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  /** A home screen whose live web view has loaded its page, or is still loading it. */
+  async function homeWithPage(pageLoading: boolean) {
+    fake = bindMemoryPlatform();
+    const { state } = await startHome();
+    const web = withWebView(state);
+    state.onLoadStart(`${site}/`);
+    if (!pageLoading) state.onLoadStop(`${site}/`);
+    await jest.advanceTimersByTimeAsync(0);
+    return { state, web, before: fake.log.entries.length };
+  }
+
+  // The indicator after the decision: 'on' while the page the web view now loads loads; 'page'
+  // as the page's own load state says, since a cancelled load (and a download) starts no load.
+  test.each<[string, string, 'allow' | 'cancel', string[], 'on' | 'page']>([
+    ['a shop page', `${site}/product/1/`, 'allow', ['connectivity.check'], 'on'],
+    ["another host's page", 'https://another.example/', 'allow', ['connectivity.check'], 'on'],
     // A file of the site goes to the app that views its type; with none, the web view takes it
-    // (its download goes to the download manager). Another host's file opens outside.
-    ['http://127.0.0.1:8642/catalogue.pdf', 'cancel', ['connectivity.check', 'launcher.openFile']],
-    ['http://127.0.0.1:8642/archive.zip', 'allow', ['connectivity.check', 'launcher.openFile']],
+    // and its download goes to the download manager. Another host's file opens outside.
     [
+      'a PDF of the site handed to a viewer',
+      `${site}/catalogue.pdf`,
+      'cancel',
+      ['connectivity.check', 'launcher.openFile'],
+      'page',
+    ],
+    [
+      'an archive of the site that no app views',
+      `${site}/archive.zip`,
+      'allow',
+      ['connectivity.check', 'launcher.openFile'],
+      'page',
+    ],
+    [
+      "another host's PDF, opened outside",
       'https://another.example/catalogue.pdf',
       'cancel',
       ['connectivity.check', 'launcher.canOpen', 'launcher.openExternal'],
+      'page',
     ],
-  ])('%s: %s', async (url, decision, calls) => {
-    const { state } = await startHome();
-    const before = fake.log.entries.length;
-    expect(await state.onNavigation({ url })).toBe(decision);
-    expect(fake.log.names().slice(before)).toEqual(calls);
+    // The shop's call, e-mail and chat links go to their apps, with or without a connection.
+    [
+      'a call',
+      'tel:+982100000000',
+      'cancel',
+      ['launcher.canOpen', 'launcher.openExternal'],
+      'page',
+    ],
+    ['a chat host', chat, 'cancel', ['launcher.canOpen', 'launcher.openExternal'], 'page'],
+    [
+      'an intent whose fallback is a chat host',
+      intentTo(chat),
+      'cancel',
+      ['launcher.canOpen', 'launcher.openExternal'],
+      'page',
+    ],
+    [
+      'an intent whose fallback is a shop page, loaded by the live view',
+      intentTo(`${site}/product/1/`),
+      'cancel',
+      ['connectivity.check', 'webView.loadUrl'],
+      'on',
+    ],
+    ['a blocked scheme', 'geo:35.7,51.4', 'cancel', [], 'page'],
+    [
+      'an intent without a fallback',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'cancel',
+      [],
+      'page',
+    ],
+  ])('%s: %s', async (_, url, decision, calls, indicator) => {
+    for (const pageLoading of [false, true]) {
+      const { state, before } = await homeWithPage(pageLoading);
+      expect(await state.onNavigation({ url })).toBe(decision);
+      expect(fake.log.names().slice(before)).toEqual(calls);
+      expect(state.isLoading).toBe(indicator === 'on' || pageLoading);
+      expect(state.dialogVisible).toBe(false);
+    }
+  });
+
+  test('without a connection: the dialog, and the indicator as the page says', async () => {
+    for (const pageLoading of [false, true]) {
+      const { state, web } = await homeWithPage(pageLoading);
+      fake.connectivity.current = 'none';
+      expect(await state.onNavigation({ url: `${site}/p/` })).toBe('cancel');
+      expect(state.dialogVisible).toBe(true);
+      expect(state.isLoading).toBe(pageLoading);
+      expect(web.calls).toEqual([]);
+    }
+  });
+
+  test('the indicator shows while a web address is decided, and an allowed load ends it', async () => {
+    const { state } = await homeWithPage(false);
+    let answer: (connection: 'wifi') => void = () => {};
+    jest
+      .spyOn(fake.connectivity, 'check')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const deciding = state.onNavigation({ url: `${site}/p/` });
+    expect(state.isLoading).toBe(true);
+    answer('wifi');
+    expect(await deciding).toBe('allow');
+    state.onLoadStart(`${site}/p/`);
+    expect(state.isLoading).toBe(true);
+    state.onLoadStop(`${site}/p/`);
+    expect(state.isLoading).toBe(false);
+  });
+
+  test('a call no app takes is logged, and nothing else happens', async () => {
+    const { state } = await homeWithPage(false);
+    fake.launcher.canOpenAnswer = () => false;
+    expect(await state.onNavigation({ url: 'mailto:shop@example.org?body=secret' })).toBe('cancel');
+    expect(fake.launcher.opened).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(
+      '❌ امکان باز کردن لینک نیست: mailto:shop@example.org',
+    );
+    expect(state.isLoading).toBe(false);
   });
 
   test('a file that no app can open is still kept out of the web view', async () => {
@@ -116,23 +219,29 @@ describe('navigation hook', () => {
     expect(await state.onNavigation({ url: 'https://s.example/a.zip' })).toBe('cancel');
     expect(fake.launcher.opened).toEqual([]);
   });
-
-  test('offline: the no-connection dialog, the page stays, the indicator stays on', async () => {
-    const { state } = await startHome();
-    state.isLoading = false;
-    fake.connectivity.current = 'none';
-    expect(await state.onNavigation({ url: 'https://s.example/p/' })).toBe('cancel');
-    expect(state.dialogVisible).toBe(true);
-    expect(state.isLoading).toBe(true);
-  });
-
-  test('a blocked scheme changes nothing on the screen', async () => {
-    const { state } = await startHome();
-    state.isLoading = false;
-    expect(await state.onNavigation({ url: 'mailto:a@b.example' })).toBe('cancel');
-    expect(state.isLoading).toBe(false);
-  });
 });
+
+test.each([
+  ['an offline start', true],
+  ['going offline after the page loaded', false],
+])(
+  '%s: no indicator over the offline body; the next live view shows it while it loads',
+  async (_, offlineStart) => {
+    const { state } = await startHome(() => {
+      if (offlineStart) fake.connectivity.current = 'none';
+    });
+    if (!offlineStart) {
+      withWebView(state);
+      state.onLoadStop('http://127.0.0.1:8642/');
+      fake.connectivity.report('none');
+    }
+    expect(state.isOffline).toBe(true);
+    expect(state.isLoading).toBe(false);
+    fake.connectivity.current = 'wifi';
+    await state.tryReloadOnline();
+    expect(state.isLoading).toBe(true);
+  },
+);
 
 describe('back action', () => {
   test.each([
@@ -284,13 +393,6 @@ describe('stored notification link', () => {
   });
 });
 
-test('an offline start switches to the offline body once the check answers', async () => {
-  const { state } = await startHome(() => {
-    fake.connectivity.current = 'none';
-  });
-  expect(state.isOffline).toBe(true);
-});
-
 test('dispose cancels both connectivity subscriptions and late results change nothing', async () => {
   const { state } = await startHome();
   expect(fake.connectivity.listenerCount).toBe(2);
@@ -377,7 +479,6 @@ describe('a renderer the system ends', () => {
   /** What of the screen the report must leave as it was. */
   const rest = (state: HomeScreenState) => ({
     isOffline: state.isOffline,
-    isLoading: state.isLoading,
     dialogVisible: state.dialogVisible,
     snackbar: state.snackbar,
     currentUrl: state.currentUrl,
@@ -403,6 +504,8 @@ describe('a renderer the system ends', () => {
       expect(state.webViewKey).not.toBe(key);
       expect(state.liveStartUrl).toBe(page);
       expect(rest(state)).toEqual(before);
+      // The new view loads the page again.
+      expect(state.isLoading).toBe(true);
       expect(jest.mocked(console.log).mock.calls.filter(([line]) => line.startsWith('♻️'))).toEqual(
         [[ended(reason, page)]],
       );

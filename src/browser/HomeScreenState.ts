@@ -1,9 +1,10 @@
-import { siteBaseUrl } from '../config';
+import { openInApps, siteBaseUrl } from '../config';
 import { NotificationStorage } from '../inbox/NotificationStorage';
 import { ScreenState } from '../lib/screenState';
 import { unawaited } from '../lib/unawaited';
 import type { MessageCenter } from '../messaging/messageCenter';
 import { isSiteLink } from '../messaging/outsideLink';
+import { addressForLog } from '../platform/addresses';
 import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import type {
@@ -15,7 +16,7 @@ import type {
 } from '../platform/types';
 import { goBack, openInbox, refreshPage, type AppBarHost } from './appBar';
 import { ConnectivityWatch, type ConnectivityHost } from './connectivityWatch';
-import { addressKind, openSiteFile } from './navigationPolicy';
+import { navigationRoute, openSiteFile, type Route } from './navigationPolicy';
 import { savePageDownload } from './pageDownloads';
 import { PageCache, type PageCacheHost } from './pageCache';
 import { StoredLinkLoader, type AfterNextFrame, type StoredLinkHost } from './storedLinkLoader';
@@ -50,6 +51,12 @@ export interface HomeNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
+/** What the navigation hook told the web view, and whether a load of the page follows. */
+interface Decided {
+  decision: NavigationDecision;
+  pageLoads: boolean;
+}
+
 export interface Snackbar {
   text: string;
   id: number;
@@ -80,10 +87,12 @@ export class HomeScreenState
    * its renderer has ended. */
   liveController: WebViewController | null = null;
   private offlineController: WebViewController | null = null;
-  /** The monitor's latest report says there is no connection: the offline body shows. */
-  isOffline = false;
-  /** The loading indicator shows. */
-  isLoading = true;
+  private offline = false;
+  /** A load of the live web view's page is under way: from an allowed navigation or a load start
+   * to the load's end, and in a live web view about to be made, which loads its first page. */
+  private pageLoading = true;
+  /** Navigations whose decision is still being made. */
+  private deciding = 0;
   /** When the back action last showed the exit hint, in milliseconds since the epoch. */
   lastBackPressed: number | null = null;
   /** The no-connection dialog shows. */
@@ -101,6 +110,23 @@ export class HomeScreenState
   ) {
     super();
     this.storedLink = new StoredLinkLoader(this, messages, afterNextFrame);
+  }
+
+  /** The monitor's latest report says there is no connection: the offline body shows in place of
+   * the live web view, and the one made when it goes loads its first page. */
+  get isOffline(): boolean {
+    return this.offline;
+  }
+
+  set isOffline(offline: boolean) {
+    if (offline) this.pageLoading = true;
+    this.offline = offline;
+  }
+
+  /** The loading indicator shows: while the live web view's page loads, and while a navigation
+   * is being decided. The offline body shows its own. */
+  get isLoading(): boolean {
+    return !this.isOffline && (this.pageLoading || this.deciding > 0);
   }
 
   override initState(): void {
@@ -191,8 +217,9 @@ export class HomeScreenState
   /**
    * The system ended the render process of the web view shown (for memory, or it crashed), which
    * leaves it blank and dead: a new view with a new key takes its place, the live one at the page
-   * it showed, the offline one with the stored copy again. Nothing else of the screen changes; a
-   * waiting link goes to the new live view. A report from a view no longer shown is ignored.
+   * it showed (the indicator shows while it loads), the offline one with the stored copy again.
+   * Nothing else of the screen changes; a waiting link goes to the new live view. A report from a
+   * view no longer shown is ignored.
    */
   readonly onRendererGone = (controller: WebViewController, crashed: boolean): void => {
     const live = !this.isOffline && controller === this.liveController;
@@ -208,23 +235,32 @@ export class HomeScreenState
     }
     this.setState(() => {
       this.webViewKey = newWebViewKey();
+      if (live) this.pageLoading = true;
     });
   };
 
   readonly onLoadStart = (url: string | null): void => {
     this.setState(() => {
-      this.isLoading = true;
+      this.pageLoading = true;
       if (url !== null) this.currentUrl = url;
     });
   };
 
   readonly onLoadStop = (url: string | null): void => {
+    this.pageLoaded();
     if (this.liveController) unawaited(this.pageCache.onLiveLoadStop(this.liveController, url));
   };
 
   readonly onLoadError = (url: string | null): void => {
+    this.pageLoaded();
     if (this.liveController) unawaited(this.pageCache.onLiveLoadError(this.liveController, url));
   };
+
+  private pageLoaded(): void {
+    this.setState(() => {
+      this.pageLoading = false;
+    });
+  }
 
   readonly onOfflineWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
@@ -240,34 +276,83 @@ export class HomeScreenState
   /** The offline body's reconnect button. */
   readonly tryReloadOnline = (): void => unawaited(this.connectivityWatch.tryReloadOnline());
 
-  readonly onHttpError = (): void => {
-    this.setState(() => {
-      this.isLoading = false;
-    });
+  readonly onHttpError = (): void => this.pageLoaded();
+
+  /**
+   * The navigation hook. The web view is told at once (the device's gate cancels a load whose
+   * answer is pending and replays it once allowed), and a cancelled load produces no event at
+   * all: Android's web view asks shouldOverrideUrlLoading before a load starts, and on true it
+   * never calls onPageStarted, doUpdateVisitedHistory or onPageFinished, which send the load
+   * start and end (RNCWebViewClient.java). So the indicator shown while a web address is decided
+   * stays only when a page load follows; else it shows what the page's own load state says.
+   */
+  readonly onNavigation = async ({ url }: NavigationRequest): Promise<NavigationDecision> => {
+    const route = navigationRoute(url, openInApps);
+    if (url === null || route.kind === 'blocked') return 'cancel';
+    if (route.kind === 'app') {
+      await this.openInApp(url);
+      return 'cancel';
+    }
+    if (route.kind === 'fallback') {
+      await this.followFallback(route.url);
+      return 'cancel';
+    }
+    const { kind } = route;
+    return this.whileDeciding(() => this.decideWebAddress(url, kind));
   };
 
-  readonly onNavigation = async ({ url }: NavigationRequest): Promise<NavigationDecision> => {
-    const kind = addressKind(url);
-    if (kind === 'blocked' || url === null) return 'cancel';
+  /** Handed to the app Android picks for it; it needs no connection of this app's. */
+  private async openInApp(url: string): Promise<void> {
+    const { launcher } = platform;
+    if (!((await launcher.canOpen(url)) && (await launcher.openExternal(url)))) {
+      console.log(`❌ امکان باز کردن لینک نیست: ${addressForLog(url)}`);
+    }
+  }
+
+  /** An intent: address's web fallback, decided as a page's navigation to it; the live web view
+   * loads it when allowed. */
+  private async followFallback(url: string): Promise<void> {
+    if ((await this.onNavigation({ url })) !== 'allow') return;
+    await this.liveController?.loadUrl(url).catch(() => this.pageLoaded());
+  }
+
+  /** Runs a web address's decision with the indicator on; the page's load state afterwards says
+   * whether the web view loads a page now. */
+  private async whileDeciding(decide: () => Promise<Decided>): Promise<NavigationDecision> {
     this.setState(() => {
-      this.isLoading = true;
+      this.deciding += 1;
     });
+    let decided: Decided = { decision: 'cancel', pageLoads: false };
+    try {
+      decided = await decide();
+      return decided.decision;
+    } finally {
+      this.setState(() => {
+        this.deciding -= 1;
+        if (decided.pageLoads) this.pageLoading = true;
+      });
+    }
+  }
+
+  private async decideWebAddress(url: string, kind: Route['kind']): Promise<Decided> {
+    const cancelled = { decision: 'cancel', pageLoads: false } as const;
     if ((await platform.connectivity.check()) === 'none') {
       this.setState(() => {
         this.dialogVisible = true;
       });
-      return 'cancel';
+      return cancelled;
     }
-    if (kind === 'page') return 'allow';
+    if (kind === 'page') return { decision: 'allow', pageLoads: true };
     if (isSiteLink(url, siteBaseUrl)) {
       // Handed over untyped, Android would give the site's file straight back to the app.
-      if (await openSiteFile(url)) return 'cancel';
-      // No app views it: the web view takes it, and hands it to the download manager.
-      return 'allow';
+      if (await openSiteFile(url)) return cancelled;
+      // No app views it: the web view takes it and hands it to the download manager
+      // (RNCWebViewManagerImpl.kt, its download listener), and the page stays as it was.
+      return { decision: 'allow', pageLoads: false };
     }
     if (await platform.launcher.canOpen(url)) await platform.launcher.openExternal(url);
-    return 'cancel';
-  };
+    return cancelled;
+  }
 
   /** A file the page built itself (a receipt, an invoice) for the user to keep. */
   readonly onPageDownload = (download: PageDownload): void =>

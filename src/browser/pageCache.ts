@@ -13,15 +13,7 @@ const loginCookiePrefix = 'wordpress_logged_in';
 
 /** What of the home screen the page cache reads and changes. */
 export interface PageCacheHost {
-  isLoading: boolean;
   readonly currentUrl: string;
-  setState(change: () => void): void;
-}
-
-function stopLoading(host: PageCacheHost): void {
-  host.setState(() => {
-    host.isLoading = false;
-  });
 }
 
 const online = async () => (await platform.connectivity.check()) !== 'none';
@@ -60,7 +52,6 @@ export class PageCache {
   /** A page of the live web view finished loading: keep the home page's markup for offline use,
    * and show the fallback page for any other page that loaded without a connection. */
   async onLiveLoadStop(controller: WebViewController, url: string | null): Promise<void> {
-    stopLoading(this.host);
     if (url === null) return;
     const home = isHomePage(url);
     const connected = await online();
@@ -107,7 +98,6 @@ export class PageCache {
   /** A page of the live web view failed to load: without a connection, any page but the home
    * page gets the fallback page; with one, the web view's own display stays. */
   async onLiveLoadError(controller: WebViewController, url: string | null): Promise<void> {
-    stopLoading(this.host);
     const text = url ?? '';
     if (await online()) return;
     if (isHomePage(text)) {
