@@ -44,6 +44,11 @@ describe('home page', () => {
     ['telephone', /<a href="tel:[^"]+">/],
     ['mail', /<a href="mailto:[^"]+">/],
     ['Android intent', /<a href="intent:\/\/scan\/#Intent;scheme=zxing;end">/],
+    ['chat host', /<a href="https:\/\/wa\.me\/\d+">/],
+    [
+      'Android intent with a web fallback',
+      /<a href="intent:[^"]+;S\.browser_fallback_url=https%3A[^"]+;end">/,
+    ],
     ['other site', /<a href="https:\/\/example\.org\/">/],
     ['telephone in a new window', /<a href="tel:[^"]+" target="_blank"/],
   ])('links to %s', (_name, link) => {
@@ -54,7 +59,7 @@ describe('home page', () => {
     const addresses = [...html.matchAll(/(?:href|src)="([^"]+)"/g)].map((found) => found[1] ?? '');
     const own = addresses.filter((address) => address.startsWith('/'));
     const external = addresses.filter((address) => /^https?:/.test(address));
-    expect(external).toEqual(['https://example.org/']);
+    expect(external).toEqual(['https://wa.me/989120000000', 'https://example.org/']);
     expect(html).not.toMatch(/src="https?:/);
     expect(own.length).toBeGreaterThan(8);
     for (const address of new Set(own)) {

@@ -39,6 +39,8 @@ ${cards}
       <li><a href="tel:+982100000000">تماس تلفنی: ۰۲۱-۰۰۰۰۰۰۰۰</a></li>
       <li><a href="mailto:shop@example.org">نامه به فروشگاه: shop@example.org</a></li>
       <li><a href="intent://scan/#Intent;scheme=zxing;end">اسکن بارکد با برنامهٔ دیگر</a></li>
+      <li><a href="https://wa.me/989120000000">گفتگو در واتس‌اپ</a></li>
+      <li><a href="intent://send/989120000000#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F989120000000;end">گفتگو در برنامهٔ پیام‌رسان</a></li>
       <li><a href="/order/1001/">سفارش ۱۰۰۱ و رسید آن</a></li>
       <li><a href="https://example.org/">رفتن به سایت دیگر</a></li>
       <li><a href="tel:+982100000001" target="_blank" rel="noopener">تماس با پشتیبانی (در پنجرهٔ تازه)</a></li>
