@@ -100,10 +100,10 @@ module.exports = defineConfig([
   // and the stand-ins that play one in tests.
   {
     files: [
-      'src/platform/native/**',
       'src/platform/*/*.native{,.test}.{ts,tsx}',
       'src/platform/bindings.native.ts',
       'src/platform/preferences/documentFiles{,.test}.ts',
+      'src/platform/webView/nonce{,.test}.ts',
       'jest/legacyFileSystemFake.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

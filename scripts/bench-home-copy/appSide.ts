@@ -7,8 +7,8 @@ import { foldWhitespace } from '../../src/browser/pageCacheRules';
 import { textKeys } from '../../src/lib/storedKeys';
 import { CachedPreferences } from '../../src/platform/preferences/cachedPreferences';
 import { type FileStore, PreferenceDisk } from '../../src/platform/preferences/preferenceDisk';
-import { readMarkupReply } from '../../src/platform/native/markupMessages';
-import { pageCopyOf } from '../../src/platform/pageCopy';
+import { readMarkupReply } from '../../src/platform/webView/markupMessages';
+import { pageCopyOf } from '../../src/platform/webView/pageCopy';
 import {
   type StoredPreference,
   stringPreference,

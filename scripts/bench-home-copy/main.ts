@@ -6,7 +6,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { foldWhitespace } from '../../src/browser/pageCacheRules';
-import { markupRequestScript } from '../../src/platform/native/markupMessages';
+import { markupRequestScript } from '../../src/platform/webView/markupMessages';
 import { bundleForHermes, hermesVm, runOnHermes } from './hermesVm';
 import { changedPrice, homePageMarkup, site, utf8Bytes } from './homePage';
 import { digestOf, measurePageSide } from './pageSide';

@@ -2,7 +2,7 @@
 // Chromium, the engine of Android's web view (the machine's own build, as the browser journeys use
 // it). The request script the app injects is compiled anew for every read, as each injection is.
 import { launchBrowser } from '../../e2e/browser';
-import { markupRequestScript, readMarkupReply } from '../../src/platform/native/markupMessages';
+import { markupRequestScript, readMarkupReply } from '../../src/platform/webView/markupMessages';
 import { site } from './homePage';
 
 export interface PageSideFigures {

@@ -1,7 +1,7 @@
 import { isOfflineFallback, offlineFallbackHtml } from './offlineFallbackPage';
 import * as fc from 'fast-check';
 
-import { pageCopySource, type PageCopyAnswer } from '../platform/pageCopy';
+import { pageCopySource, type PageCopyAnswer } from '../platform/webView/pageCopy';
 import { foldWhitespace, rememberAddress } from './pageCacheRules';
 
 const page = (...runs: [string, number][]) =>

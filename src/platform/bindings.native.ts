@@ -7,7 +7,9 @@ import type { PlatformBindings } from './index';
 // bindPlatform runs at the top of the entry.
 export const bindings = {
   webView: () =>
-    new (require('./native/webView') as typeof import('./native/webView')).NativeWebView(),
+    new (
+      require('./webView/webView.native') as typeof import('./webView/webView.native')
+    ).NativeWebView(),
   preferences: () =>
     new (
       require('./preferences/preferences.native') as typeof import('./preferences/preferences.native')

@@ -1,21 +1,21 @@
-import type { PlatformBindings } from './index';
-import { carryCookieHeader } from './web/cookieHeader';
-import { forwardConsole } from './web/consoleForwarding';
 import { WebConnectivity } from './connectivity/connectivity.web';
 import { WebCookies } from './cookies/cookies.web';
-import { findDevice, type PreviewDevice } from './web/device';
 import { WebFiles } from './files/files.web';
-import { loadFonts } from './web/fonts';
 import { WebHaptics } from './haptics/haptics.web';
+import type { PlatformBindings } from './index';
 import { WebLauncher } from './launcher/launcher.web';
 import { WebNotifications } from './notifications/notifications.web';
 import { WebPermissions } from './permissions/permissions.web';
 import { WebPreferences } from './preferences/preferences.web';
 import { WebPush } from './push/push.web';
-import { createStandInDevice } from './web/standInDevice';
 import { pageRoot } from './system/pageRoot';
 import { WebSystem } from './system/system.web';
-import { FrameWebViews } from './web/frame/webView';
+import { FrameWebViews } from './webView/webView.web';
+import { forwardConsole } from './web/consoleForwarding';
+import { carryCookieHeader } from './web/cookieHeader';
+import { findDevice, type PreviewDevice } from './web/device';
+import { loadFonts } from './web/fonts';
+import { createStandInDevice } from './web/standInDevice';
 
 let device: PreviewDevice | undefined;
 

@@ -10,10 +10,10 @@ import { MemoryPermissions } from '../permissions/permissions.memory';
 import { MemoryCookies } from '../cookies/cookies.memory';
 import { MemoryHaptics } from '../haptics/haptics.memory';
 import { MemorySystem } from '../system/system.memory';
-import { MemoryWebViews } from './webView';
+import { MemoryWebViews } from '../webView/webView.memory';
 
 export { gate } from './callLog';
-export type { MemoryWebViewInstance } from './webView';
+export type { MemoryWebViewInstance } from '../webView/webView.memory';
 
 /** Each fake as the binding of its port. */
 function bindingsOf(ports: Platform): PlatformBindings {

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewPort, WebViewProps } from '../../types';
-import type { PreviewDevice } from '../device';
-import { FrameSession } from './session';
+import type { WebViewPort, WebViewProps } from './webView.types';
+import type { PreviewDevice } from '../web/device';
+import { FrameSession } from './frame/session';
 
 const frameStyle = { flex: 1, width: '100%', minHeight: 0, border: 'none', display: 'block' };
 

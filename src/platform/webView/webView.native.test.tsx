@@ -7,10 +7,10 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { fetchText } from '../shared';
-import { pageCopySource, type PageCopyAnswer } from '../pageCopy';
-import type { PageCopy, WebViewController, WebViewProps, WebViewSettings } from '../types';
-import { NativeWebView } from './webView';
+import { fetchText } from './pageText';
+import { pageCopySource, type PageCopyAnswer } from './pageCopy';
+import type { PageCopy, WebViewController, WebViewProps, WebViewSettings } from './webView.types';
+import { NativeWebView } from './webView.native';
 
 /** What the stand-in for the library's view was rendered with, and its commands. */
 const mockLibrary = {
@@ -40,8 +40,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: LibraryWebView };
 });
 
-jest.mock('../shared', () => ({
-  ...jest.requireActual<object>('../shared'),
+jest.mock('./pageText', () => ({
+  ...jest.requireActual<object>('./pageText'),
   fetchText: jest.fn(),
 }));
 

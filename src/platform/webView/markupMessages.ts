@@ -1,8 +1,8 @@
 // Asking a page for its folded markup through the web view's message channel. Every page the web
 // view shows can post messages, so a reply counts only with the request's nonce and from the site.
 import { isOnSite } from '../addresses';
-import { pageCopyExpression } from '../pageCopy';
-import { jsonObject } from '../shared';
+import { pageCopyExpression } from './pageCopy';
+import { jsonObject } from './pageText';
 
 export interface MarkupReply {
   nonce: string;

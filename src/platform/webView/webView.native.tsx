@@ -32,13 +32,13 @@ import type {
   WebViewPort,
   WebViewProps,
   WebViewSettings,
-} from '../types';
-import { pageDownloadScript, readPageDownload } from '../pageDownload';
-import { fetchText } from '../shared';
+} from './webView.types';
+import { pageDownloadScript, readPageDownload } from './pageDownload';
+import { fetchText } from './pageText';
 import { NavigationGate } from './navigationGate';
 import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
-import { pageCopyOf } from '../pageCopy';
-import { makeNonce } from './pageMarkup';
+import { pageCopyOf } from './pageCopy';
+import { makeNonce } from './nonce';
 import { readRoundTrip, roundTripScript } from './roundTrip';
 
 const markupTimeoutMs = 5000;

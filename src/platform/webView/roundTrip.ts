@@ -1,6 +1,6 @@
 // A message the page sends back on request, which tells that the native view has run everything
 // sent to it before the request.
-import { jsonObject } from '../shared';
+import { jsonObject } from './pageText';
 
 export function roundTripScript(nonce: string): string {
   return `window.ReactNativeWebView.postMessage(JSON.stringify({ roundTrip: ${JSON.stringify(nonce)} }));`;

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from '../../types';
+import type { WebViewSettings } from '../webView.types';
 
 // What a frame can honour of the web view's settings. It cannot set a user agent or a cache
 // mode: the browser sends its own and caches by the site's headers. Zoom stays the browser's,

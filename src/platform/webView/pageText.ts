@@ -1,4 +1,4 @@
-// Helpers that the device and browser bindings share.
+// What the web view's bindings read from a page: its markup as served, and the messages it posts.
 
 /** The page at an address as text, or null when it cannot be fetched. */
 export async function fetchText(url: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { schemeOf } from '../addresses';
-import type { NavigationDecision, NavigationRequest } from '../types';
+import type { NavigationDecision, NavigationRequest } from './webView.types';
 
 export type Decide = (
   request: NavigationRequest,

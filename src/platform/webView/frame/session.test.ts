@@ -1,4 +1,5 @@
-import type { Connection, NavigationDecision, WebViewProps } from '../../types';
+import type { Connection } from '../../types';
+import type { NavigationDecision, WebViewProps } from '../webView.types';
 import type { NavigateEvent } from './pageNavigation';
 import { FrameSession } from './session';
 

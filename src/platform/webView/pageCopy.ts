@@ -14,7 +14,7 @@
 // Kept as source text: Hermes compiles the app ahead of time and cannot hand a function's source
 // back, and the page must get this exact code. Plain ES5, for the oldest web views.
 
-import type { PageCopy } from './types';
+import type { PageCopy } from './webView.types';
 
 /** What the page answers: the folded text is left out when its digest is the one asked about. */
 export interface PageCopyAnswer {

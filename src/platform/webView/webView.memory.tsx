@@ -9,9 +9,9 @@ import type {
   WebViewPort,
   WebViewProps,
   WebViewSettings,
-} from '../types';
-import { pageCopyOf, pageCopySource, type PageCopyAnswer } from '../pageCopy';
-import type { CallLog } from './callLog';
+} from './webView.types';
+import { pageCopyOf, pageCopySource, type PageCopyAnswer } from './pageCopy';
+import type { CallLog } from '../memory/callLog';
 
 // The page's script, run in this engine as a web view's page runs it.
 const runPageCopy = new Function(`return ${pageCopySource}`)() as (

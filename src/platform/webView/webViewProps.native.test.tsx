@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { WebViewController, WebViewSettings } from '../types';
-import { NativeWebView } from './webView';
+import type { WebViewController, WebViewSettings } from './webView.types';
+import { NativeWebView } from './webView.native';
 
 // What the binding, through the library's own component, hands the native view: the payload
 // React Native sends at creation and on a change, read with React Native's own attribute diff

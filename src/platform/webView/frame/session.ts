@@ -6,17 +6,17 @@ import type {
   WebViewLoadData,
   WebViewProps,
   WebViewSettings,
-} from '../../types';
-import type { PreviewDevice } from '../device';
+} from '../webView.types';
+import type { PreviewDevice } from '../../web/device';
 import { FrameHistory, type HistoryEntry, type HistoryStep } from './history';
 import { markupWithBase } from './markup';
 import { sandboxFor } from './settings';
 import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
-import { fetchText } from '../../shared';
-import { pageCopyExpression, pageCopyOf, readPageCopyAnswer } from '../../pageCopy';
-import { pageDownloadScript, readPageDownload } from '../../pageDownload';
+import { fetchText } from '../pageText';
+import { pageCopyExpression, pageCopyOf, readPageCopyAnswer } from '../pageCopy';
+import { pageDownloadScript, readPageDownload } from '../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;

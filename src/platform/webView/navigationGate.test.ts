@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../types';
+import type { NavigationDecision } from './webView.types';
 import { NavigationGate } from './navigationGate';
 
 const url = 'https://shop.example/cart';

@@ -4,9 +4,9 @@
 // download listener logs that and returns (RNCWebViewManagerImpl.kt), so the file is lost without
 // a word. A script in the page catches such a download first, reads the file there and posts it
 // to the app on the page's message channel. Both bindings run this same script.
-import { isOnSite } from './addresses';
-import { jsonObject } from './shared';
-import type { PageDownload } from './types';
+import { isOnSite } from '../addresses';
+import { jsonObject } from './pageText';
+import type { PageDownload } from './webView.types';
 
 /** The largest file a page may hand over; a larger one is answered "too large", not read. */
 export const pageDownloadLimitBytes = 20 * 1024 * 1024;
