@@ -86,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       ['./plugins/withLinkQueries', { schemes: openInAppSchemes }],
+      './plugins/withCaptureQueries',
       './plugins/withLeftToRight',
       './plugins/withoutBackups',
       './plugins/withLegacyDownloadPermission',
