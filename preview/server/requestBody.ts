@@ -25,3 +25,35 @@ export function mediaType(req: IncomingMessage): string {
   const header = req.headers['content-type'] ?? '';
   return (header.split(';')[0] ?? '').trim().toLowerCase();
 }
+
+/** A file a browser's form sent: its name and its size in bytes. */
+export interface SentFile {
+  readonly name: string;
+  readonly size: number;
+}
+
+/**
+ * The files of one field of a multipart/form-data body, in order, or null when the body does not
+ * parse. A file field left empty sends one file with no name and nothing in it.
+ */
+export async function multipartFiles(
+  req: IncomingMessage,
+  body: Buffer,
+  field: string,
+): Promise<SentFile[] | null> {
+  let values;
+  try {
+    // Node's fetch classes read the form as the web platform does.
+    const form = await new Request('http://preview.invalid/', {
+      method: 'POST',
+      headers: { 'Content-Type': req.headers['content-type'] ?? '' },
+      body: new Uint8Array(body),
+    }).formData();
+    values = form.getAll(field);
+  } catch {
+    return null;
+  }
+  return values.flatMap((value) =>
+    value instanceof File ? [{ name: value.name, size: value.size }] : [],
+  );
+}

@@ -116,3 +116,70 @@ describe('account', () => {
     ]);
   });
 });
+
+describe('a return with a photo of the parcel', () => {
+  const returnPath = '/order/1001/return/';
+
+  function postPhoto(body: BodyInit, headers?: Record<string, string>) {
+    return get(returnPath, { method: 'POST', body, ...(headers && { headers }) });
+  }
+
+  function photoForm(file: Blob, name: string): FormData {
+    const form = new FormData();
+    form.append('photo', file, name);
+    return form;
+  }
+
+  it('is asked for from the order page by a form that takes an image file', async () => {
+    expect(await (await get('/order/1001/')).text()).toContain(`href="${returnPath}"`);
+    const response = await get(returnPath);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const html = await response.text();
+    expect(html).toMatch(
+      /<form method="post" action="\/order\/1001\/return\/" enctype="multipart\/form-data">/,
+    );
+    expect(html).toContain('<input type="file" name="photo" accept="image/*">');
+  });
+
+  it('shows the name and the size of the photo it received, the name as text', async () => {
+    const photo = new Blob([new Uint8Array(12_345)], { type: 'image/jpeg' });
+    const response = await postPhoto(photoForm(photo, 'بسته <b>۱</b>.jpg'));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const html = await response.text();
+    expect(html).toContain('<bdi id="photo-name">بسته &lt;b&gt;۱&lt;/b&gt;.jpg</bdi>');
+    expect(html).toContain('<span id="photo-size">۱۲٬۳۴۵ بایت</span>');
+  });
+
+  it('asks again when the field was left empty', async () => {
+    const response = await postPhoto(photoForm(new Blob([]), ''));
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    expect(html).toContain('لطفاً عکس بسته را انتخاب کنید.');
+    expect(html).toContain('name="photo"');
+  });
+
+  it.each([
+    [
+      'a form that is not multipart',
+      'photo=x',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'a multipart body that does not parse',
+      'no parts',
+      { 'Content-Type': 'multipart/form-data; boundary=x' },
+      400,
+    ],
+  ])('refuses %s', async (_, body, headers, status) => {
+    expect((await postPhoto(body, headers)).status).toBe(status);
+  });
+
+  it('refuses a photo over 8 MiB', async () => {
+    const photo = new Blob([new Uint8Array(8 * 1024 * 1024 + 1)], { type: 'image/jpeg' });
+    const response = await postPhoto(photoForm(photo, 'large.jpg'));
+    expect(response.status).toBe(413);
+    expect(await response.text()).toContain('داده‌های فرستاده‌شده بیش از اندازه است');
+  });
+});

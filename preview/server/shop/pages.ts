@@ -78,6 +78,7 @@ export function orderPage(user: string | null): string {
     <p>لیوان سرامیکی × ۲ — جمع: ۱۲۰٬۰۰۰ تومان</p>
     <p><button type="button" id="receipt">دریافت رسید</button></p>
     <p><a id="receipt-data" download="رسید-۱۰۰۱-ساده.txt" href="${dataAddress}">رسید ساده</a></p>
+    <p><a href="/order/1001/return/">مرجوع کردن سفارش با عکس بسته</a></p>
     <script>
       document.getElementById('receipt').addEventListener('click', function () {
         var address = URL.createObjectURL(new Blob([${JSON.stringify(receiptText)}], { type: 'text/plain' }));
@@ -90,6 +91,38 @@ export function orderPage(user: string | null): string {
     </script>`,
   });
 }
+
+/** A return asks for a photo of the parcel: from the gallery or the files, or taken there and then. */
+export function returnPage(user: string | null, error: string | null): string {
+  const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';
+  return renderPage({
+    title: 'مرجوع کردن سفارش ۱۰۰۱',
+    user,
+    main: `    <h1>مرجوع کردن سفارش ۱۰۰۱</h1>
+    ${message}
+    <form method="post" action="/order/1001/return/" enctype="multipart/form-data">
+      <label>عکس بسته
+        <input type="file" name="photo" accept="image/*">
+      </label>
+      <button type="submit">فرستادن درخواست</button>
+    </form>`,
+  });
+}
+
+export function returnReceivedPage(
+  user: string | null,
+  photo: { readonly name: string; readonly size: number },
+): string {
+  return renderPage({
+    title: 'درخواست مرجوعی',
+    user,
+    main: `    <h1>درخواست مرجوعی ثبت شد</h1>
+    <p class="notice">عکس بسته رسید: <bdi id="photo-name">${escapeHtml(photo.name)}</bdi>، <span id="photo-size">${sizeFormat.format(photo.size)} بایت</span>.</p>
+    <p><a href="/order/1001/">بازگشت به سفارش</a></p>`,
+  });
+}
+
+const sizeFormat = new Intl.NumberFormat('fa-IR');
 
 export function loginPage(error: string | null): string {
   const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '';

@@ -1,16 +1,28 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { mediaType, readBody } from '../requestBody';
+import { mediaType, multipartFiles, readBody } from '../requestBody';
 import { redirect, send, htmlType } from '../respond';
 import { type Area, type Context, readOnly } from '../router';
 import { findProduct } from './catalog';
 import { cataloguePdf } from './cataloguePdf';
 import { drawing } from './images';
-import { accountPage, errorPage, homePage, loginPage, orderPage, productPage } from './pages';
+import {
+  accountPage,
+  errorPage,
+  homePage,
+  loginPage,
+  orderPage,
+  productPage,
+  returnPage,
+  returnReceivedPage,
+} from './pages';
 import { loggedInUser, loginCookie, logoutCookie } from './session';
 
 // Account pages belong to one person and hold forms; no cache may keep them.
 const privateHeaders = { 'Cache-Control': 'no-store' };
+
+/** A phone's photo is a few megabytes. */
+const photoLimit = 8 * 1024 * 1024;
 
 /** The demo shop: it owns every path no other area claims, so it comes last. */
 export function shopArea(): Area {
@@ -30,6 +42,10 @@ export function shopArea(): Area {
       {
         path: '/order/1001/',
         methods: readOnly(({ req, res }) => sendPage(res, 200, orderPage(loggedInUser(req)))),
+      },
+      {
+        path: '/order/1001/return/',
+        methods: { ...readOnly(showReturnForm), POST: receiveReturnPhoto },
       },
       { path: '/my-account/', methods: { ...readOnly(showAccount), POST: logIn } },
       { path: '/my-account/logout/', methods: { GET: logOut, POST: logOut } },
@@ -83,6 +99,35 @@ async function logIn({ req, res }: Context): Promise<void> {
   }
   // 303 makes the browser follow with a GET, so reloading the page does not post the form again.
   redirect(res, 303, '/my-account/', { 'Set-Cookie': loginCookie(username), ...privateHeaders });
+}
+
+function showReturnForm({ req, res }: Context): void {
+  sendPage(res, 200, returnPage(loggedInUser(req), null), privateHeaders);
+}
+
+/** Takes the photo of a parcel to return and tells what arrived: the file's name and size. */
+async function receiveReturnPhoto({ req, res }: Context): Promise<void> {
+  const user = loggedInUser(req);
+  if (mediaType(req) !== 'multipart/form-data') {
+    sendPage(res, 415, errorPage(415, user), privateHeaders);
+    return;
+  }
+  const body = await readBody(req, photoLimit);
+  if (!body) {
+    sendPage(res, 413, errorPage(413, user), privateHeaders);
+    return;
+  }
+  const files = await multipartFiles(req, body, 'photo');
+  if (!files) {
+    sendPage(res, 400, errorPage(400, user), privateHeaders);
+    return;
+  }
+  const [photo] = files;
+  if (!photo || (photo.name === '' && photo.size === 0)) {
+    sendPage(res, 200, returnPage(user, 'لطفاً عکس بسته را انتخاب کنید.'), privateHeaders);
+    return;
+  }
+  sendPage(res, 200, returnReceivedPage(user, photo), privateHeaders);
 }
 
 function logOut({ res }: Context): void {
