@@ -33,7 +33,8 @@ const platformServices = {
 const shell = './src/app';
 const features = ['./src/browser', './src/messaging', './src/inbox'];
 const bindings = ['./src/platform/*/**', './src/platform/bindings.*', './src/testing/**'];
-const portTypes = ['./src/platform/*/*.types.ts'];
+// Exceptions to a glob are matched against the imported file's absolute path.
+const portTypes = [`${__dirname}/src/platform/*/*.types.ts`];
 const layerZones = [
   { target: features, from: shell, message: 'A feature never imports the app shell.' },
   {
@@ -62,6 +63,34 @@ const layerZones = [
   },
 ];
 
+// Beside the app, the preview and the bench reach parts of the bindings by rule, and only these:
+// the panel plays the phone the browser bindings talk to (`web/device.ts`) and shows and clears
+// what the browser's preferences hold (`preferences/preferences.web.ts`); the server reads the
+// header the browser bindings carry the app's cookies in (`web/cookieHeader.ts`); the bench
+// measures the device's preference store and page-copy reading on a host engine.
+const bindingFiles = ['./src/platform/*/**', './src/platform/bindings.*'];
+const reachedFrom = (target, files, what) => ({
+  target,
+  from: bindingFiles,
+  except: [...portTypes, ...files.map((file) => `${__dirname}/src/platform/${file}.ts?(x)`)],
+  message: `Beside the app, ${what} reaches only these parts of the bindings: ${files.join(', ')}.`,
+});
+const besideTheApp = [
+  reachedFrom('./preview/panel', ['web/device', 'preferences/preferences.web'], 'the panel'),
+  reachedFrom('./preview/server', ['web/cookieHeader'], "the preview's server"),
+  reachedFrom(
+    './scripts',
+    [
+      'preferences/cachedPreferences',
+      'preferences/preferenceDisk',
+      'preferences/preferenceValues',
+      'webView/markupMessages',
+      'webView/pageCopy',
+    ],
+    'the bench',
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -82,6 +111,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['preview/**/*.ts', 'scripts/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: besideTheApp }] },
   },
   {
     files: [
