@@ -38,11 +38,10 @@ export class MemoryNotifications implements NotificationsPort {
     this.channels.push(channel);
   }
 
-  async post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean> {
+  async post(notification: LocalNotification, channel: NotificationChannel): Promise<void> {
     this.log.record('notifications.post', notification, channel);
     if (this.postError) throw this.postError;
     this.posted.push(notification);
-    return true;
   }
 
   async setTapListener(listener: TapListener): Promise<void> {

@@ -1,6 +1,8 @@
 import notifee, {
   AndroidDefaults,
+  AndroidImportance,
   AndroidStyle,
+  AndroidVisibility,
   EventType,
   type Event,
 } from '@notifee/react-native';
@@ -51,7 +53,7 @@ afterEach(() => jest.useRealTimers());
 
 // This binding never ran initialize, as in a context the system started for a push message.
 test('a posted notification shows the shop mark and colour on the app channel and the time it was posted at', async () => {
-  await expect(notifications.post(message, channel)).resolves.toBe(true);
+  await expect(notifications.post(message, channel)).resolves.toBeUndefined();
   expect(display).toHaveBeenCalledWith(
     expect.objectContaining({
       id: '42',
@@ -63,6 +65,8 @@ test('a posted notification shows the shop mark and colour on the app channel an
         defaults: [AndroidDefaults.VIBRATE],
         lights: ['#FFFFFF', 300, 700],
         smallIcon: 'notification_icon',
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PRIVATE,
         showTimestamp: true,
         timestamp: 1_766_190_123_456,
         style: { type: AndroidStyle.BIGPICTURE, picture: 'https://shop.example/i.png' },

@@ -29,6 +29,15 @@ function toTap(notification: Notification | undefined): NotificationTap {
   return { payload };
 }
 
+const importances: Record<NotificationChannel['importance'], AndroidImportance> = {
+  high: AndroidImportance.HIGH,
+};
+
+const lockScreenVisibilities: Record<
+  NotificationChannel['lockScreenVisibility'],
+  AndroidVisibility
+> = { private: AndroidVisibility.PRIVATE };
+
 /**
  * Android before 8 has no channels and takes alerts from each notification. notifee's default
  * there is every system default, lights included, which would override the light timing; it also
@@ -45,8 +54,8 @@ function perNotificationAlerts(channel: NotificationChannel): NotificationAndroi
     ...(channel.enableLights && {
       lights: [channel.ledColor, channel.ledOnMs, channel.ledOffMs] as [string, number, number],
     }),
-    importance: AndroidImportance.HIGH,
-    visibility: AndroidVisibility.PRIVATE,
+    importance: importances[channel.importance],
+    visibility: lockScreenVisibilities[channel.lockScreenVisibility],
     color: channel.defaultColor,
     onlyAlertOnce: channel.onlyAlertOnce,
     ongoing: channel.locked,
@@ -100,13 +109,13 @@ export class NativeNotifications implements NotificationsPort {
       id: channel.key,
       name: channel.name,
       description: channel.description,
-      importance: AndroidImportance.HIGH,
+      importance: importances[channel.importance],
       lights: channel.enableLights,
       lightColor: channel.ledColor,
       vibration: channel.enableVibration,
       ...(channel.playSound && { sound: 'default' }),
       badge: channel.showBadge,
-      visibility: AndroidVisibility.PRIVATE,
+      visibility: lockScreenVisibilities[channel.lockScreenVisibility],
       bypassDnd: channel.criticalAlerts,
     });
   }
@@ -114,9 +123,8 @@ export class NativeNotifications implements NotificationsPort {
   // A failed display rejects: the caller must not keep a message the user never saw. The
   // channel's definition comes with each post: a context the system started for a push message
   // posts without the start-up sequence, the only caller of initialize.
-  async post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean> {
+  async post(notification: LocalNotification, channel: NotificationChannel): Promise<void> {
     await notifee.displayNotification(toNotifeeNotification(notification, channel));
-    return true;
   }
 
   async setTapListener(listener: TapListener): Promise<void> {

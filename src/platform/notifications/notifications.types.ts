@@ -38,7 +38,7 @@ export interface NotificationsPort {
   initialize(channel: NotificationChannel): Promise<void>;
   /** Posts on the channel that `notification.channelKey` names, whose definition `channel` is:
    * Android before 8 takes its alerts with each notification, and every version its colour. */
-  post(notification: LocalNotification, channel: NotificationChannel): Promise<boolean>;
+  post(notification: LocalNotification, channel: NotificationChannel): Promise<void>;
   /** One listener at a time: each call replaces the last. A tap reaches it at most once, and
    * never when getLaunchTap has handed it out. */
   setTapListener(listener: TapListener): Promise<void>;

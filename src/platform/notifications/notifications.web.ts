@@ -34,10 +34,9 @@ export class WebNotifications implements NotificationsPort {
     console.log(`🔔 notification channel "${channel.key}" set up`);
   }
 
-  async post(notification: LocalNotification): Promise<boolean> {
+  async post(notification: LocalNotification): Promise<void> {
     // The device decides whether it shows: it knows the user's permission.
     this.device.postNotification(notification);
-    return true;
   }
 
   async setTapListener(listener: TapListener): Promise<void> {
