@@ -14,6 +14,7 @@
 // Kept as source text: Hermes compiles the app ahead of time and cannot hand a function's source
 // back, and the page must get this exact code. Plain ES5, for the oldest web views.
 
+import { fetchText } from './pageText';
 import type { PageCopy } from './webView.types';
 
 /** What the page answers: the folded text is left out when its digest is the one asked about. */
@@ -59,6 +60,15 @@ export function pageCopyOf(
   return html === undefined || html === null
     ? { kind: 'unchanged', url }
     : { kind: 'folded', url, html, digest };
+}
+
+/** The copy read without the page's scripts: the markup as the site serves it at the address
+ * (which the page may have changed since), or null without an address or when it cannot be
+ * fetched. */
+export async function servedCopy(url: string | null | undefined): Promise<PageCopy | null> {
+  if (!url) return null;
+  const html = await fetchText(url);
+  return html === null ? null : { kind: 'served', html, url };
 }
 
 /** The answer a page's run of the expression gave, or null when it is not one. */

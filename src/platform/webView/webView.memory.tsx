@@ -73,10 +73,7 @@ export class MemoryWebViewInstance {
         const answer = runPageCopy(html, knownDigest);
         return pageCopyOf(url, answer);
       },
-      async evaluateJavascript(source) {
-        await command('evaluateJavascript', [source], () => {});
-        return undefined;
-      },
+      evaluateJavascript: (source) => command('evaluateJavascript', [source], () => {}),
       setSettings: (settings) =>
         command('setSettings', [settings], () => {
           instance.changedSettings = { ...instance.changedSettings, ...settings };

@@ -34,10 +34,9 @@ import type {
   WebViewSettings,
 } from './webView.types';
 import { pageDownloadScript, readPageDownload } from './pageDownload';
-import { fetchText } from './pageText';
 import { NavigationGate } from './navigationGate';
 import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
-import { pageCopyOf } from './pageCopy';
+import { pageCopyOf, servedCopy } from './pageCopy';
 import { makeNonce } from './nonce';
 import { readRoundTrip, roundTripScript } from './roundTrip';
 
@@ -220,16 +219,12 @@ class WebViewSession implements WebViewController {
             (nonce) => markupRequestScript(nonce, knownDigest),
             markupTimeoutMs,
           );
-    if (reply) return pageCopyOf(reply.url, reply);
-    if (url === null) return null;
-    const html = await fetchText(url);
-    return html === null ? null : { kind: 'served', html, url };
+    return reply ? pageCopyOf(reply.url, reply) : servedCopy(url);
   }
 
   /** The library runs the script but hands back no result. */
-  async evaluateJavascript(source: string): Promise<unknown> {
+  async evaluateJavascript(source: string): Promise<void> {
     this.mountedView().injectJavaScript(source);
-    return undefined;
   }
 
   /**

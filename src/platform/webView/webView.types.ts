@@ -59,7 +59,9 @@ export interface WebViewController {
   /** The page may have changed since the last load finished: check the address read from.
    * `knownDigest` is the digest of the copy the app holds, null for none. */
   readPageCopy(knownDigest: string | null): Promise<PageCopy | null>;
-  evaluateJavascript(source: string): Promise<unknown>;
+  /** Runs the script in the page; nothing of it comes back, as the device's web view gives
+   * nothing back. */
+  evaluateJavascript(source: string): Promise<void>;
   /** Only the settings given change, from the next load on; settles once the view has the
    * settings, so a script or reload awaited after it runs under them. */
   setSettings(settings: WebViewSettings): Promise<void>;

@@ -74,6 +74,8 @@ class FakeFrame {
   page: FakePage | null = new FakePage('about:blank', 0, false);
   /** Whether the page stopped a load of the frame, as a browser lets it stop its own. */
   stoppedOwnLoad = false;
+  /** The scripts other than the page copy's that the pages ran. */
+  readonly ran: string[] = [];
   readonly sandbox = {
     contains: (token: string) => (this.attributes.get('sandbox') ?? '').split(' ').includes(token),
   };
@@ -103,11 +105,11 @@ class FakeFrame {
     return {
       location: { href: page.href },
       navigation: page.navigation,
-      // The page copy's script runs as the page would run it; any other only says it ran.
+      // The page copy's script runs as the page would run it; any other is only noted.
       eval: (source: string): unknown =>
         source.includes('outerHTML')
           ? new Function('document', `return ${source}`)(page.document)
-          : `ran ${source}`,
+          : this.ran.push(source),
       performance: { getEntriesByType: () => [{ responseStatus: page.status }] },
     };
   }
@@ -258,11 +260,13 @@ it('takes changed settings from the next load on', async () => {
   const { frame, land, session } = mount();
   land(`${site}/`);
   await session.setSettings({ javaScriptEnabled: false });
-  expect(await session.evaluateJavascript('1')).toBe('ran 1');
+  await session.evaluateJavascript('1');
+  expect(frame.ran).toEqual(['1']);
   await session.reload();
   expect(frame.attributes.get('sandbox')).toBe('allow-same-origin allow-forms');
   land(`${site}/`);
-  expect(await session.evaluateJavascript('1')).toBeUndefined();
+  await session.evaluateJavascript('2');
+  expect(frame.ran).toEqual(['1']);
 });
 
 describe('navigations the page starts', () => {

@@ -7,15 +7,16 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from '../webView.types';
+import { isWebAddress } from '../../addresses';
 import type { PreviewDevice } from '../../web/device';
+import { makeNonce } from '../nonce';
 import { FrameHistory, type HistoryEntry, type HistoryStep } from './history';
 import { markupWithBase } from './markup';
 import { sandboxFor } from './settings';
 import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
-import { fetchText } from '../pageText';
-import { pageCopyExpression, pageCopyOf, readPageCopyAnswer } from '../pageCopy';
+import { pageCopyExpression, pageCopyOf, readPageCopyAnswer, servedCopy } from '../pageCopy';
 import { pageDownloadScript, readPageDownload } from '../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
@@ -35,8 +36,6 @@ interface ReachablePage {
 }
 
 type SubmitButton = HTMLButtonElement | HTMLInputElement;
-
-const isWebAddress = (url: string) => /^https?:/i.test(url);
 
 const urlEntry = (url: string): HistoryEntry => ({ url, markup: null });
 
@@ -83,11 +82,6 @@ function runPageCopy({ window }: ReachablePage, knownDigest: string | null) {
 /** What a phone's web view gives every page: the channel its messages reach the app on. */
 type BridgedWindow = Window & { ReactNativeWebView?: { postMessage(data: string): void } };
 
-function randomNonce(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * One web view's frame: its loads, the history it has shown, and the watch over its pages' links,
  * forms and scripts that puts their navigations to the app's hook. The frame is on the app's origin
@@ -103,7 +97,7 @@ export class FrameSession implements WebViewController {
   private pageScripts = false;
   /** While set, the frame is being given a load of ours, which its page hears of at once. */
   private startingOwnLoad = false;
-  private readonly downloadNonce = randomNonce();
+  private readonly downloadNonce = makeNonce();
   /** The phone ended the page's render process: the frame stays, blank and dead. */
   private rendererGone = false;
 
@@ -160,17 +154,16 @@ export class FrameSession implements WebViewController {
       const read = isWebAddress(page.href) ? page.href : (url ?? page.href);
       return pageCopyOf(read, answer);
     }
-    if (!url) return null;
-    const html = await fetchText(url);
-    return html === null ? null : { kind: 'served', html, url };
+    return servedCopy(url);
   }
 
-  async evaluateJavascript(source: string): Promise<unknown> {
+  /** As on a phone, nothing of the script comes back. */
+  async evaluateJavascript(source: string): Promise<void> {
     this.refuseWhenGone();
     const page = this.reachable();
-    if (!page || !this.pageScripts) return undefined;
+    if (!page || !this.pageScripts) return;
     // The page's own eval runs the source in the page's global scope.
-    return (page.window as Window & { eval(source: string): unknown }).eval(source);
+    (page.window as Window & { eval(source: string): unknown }).eval(source);
   }
 
   async setSettings(settings: WebViewSettings): Promise<void> {
