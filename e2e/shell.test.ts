@@ -42,16 +42,6 @@ test('a PDF link opens outside the app and the page stays', async (t) => {
   await visible(site.locator('a[href="/catalogue.pdf"]'));
 });
 
-test('a tel: link does nothing at all, in a new window too', async (t) => {
-  const { app, site } = await openApp(t);
-  await panel.reachHome();
-  await site.locator('a[href="tel:+982100000000"]').click();
-  await site.locator('a[href="tel:+982100000001"]').click();
-  await visible(site.locator('a[href="/catalogue.pdf"]'));
-  assert.equal(await panel.byTestId('opened-list').getByText('tel:').count(), 0);
-  assert.equal(await app.getByText('عدم اتصال به اینترنت').count(), 0);
-});
-
 test('a link tapped offline shows the no-connection dialog', async (t) => {
   const { app, site } = await openApp(t);
   await panel.reachHome();

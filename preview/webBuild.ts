@@ -16,9 +16,21 @@ function newestChange(entry: string): number {
   return newest;
 }
 
+/** What the build inlines as the app's configuration (expo-constants' manifest, from
+ * app.config.ts): the bundler's cache keeps the values it was built with, so a change to any of
+ * them needs a clean build. */
+function buildSettings(siteBaseUrl: string) {
+  const configured = ['config', 'app.config.ts'].map((one) => newestChange(path.join(root, one)));
+  return {
+    siteBaseUrl,
+    openInApps: process.env.OPEN_IN_APPS ?? null,
+    configChanged: Math.max(...configured),
+  };
+}
+
 function sourcesStamp(siteBaseUrl: string): string {
   const newest = Math.max(...sources.map((one) => newestChange(path.join(root, one))));
-  return JSON.stringify({ siteBaseUrl, newest });
+  return JSON.stringify({ settings: buildSettings(siteBaseUrl), newest });
 }
 
 function previousStamp(outDir: string): string | null {
@@ -26,19 +38,20 @@ function previousStamp(outDir: string): string | null {
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
-function siteOf(stamp: string | null): unknown {
-  return stamp === null ? null : (JSON.parse(stamp) as { siteBaseUrl: unknown }).siteBaseUrl;
+function settingsOf(stamp: string | null): string | null {
+  return stamp === null
+    ? null
+    : JSON.stringify((JSON.parse(stamp) as { settings?: unknown }).settings);
 }
 
 /** Builds the app's browser bundle into outDir, unless it is already there for these sources and
- * this site address. */
+ * these settings. */
 export async function ensureWebBuild(outDir: string, siteBaseUrl: string): Promise<void> {
   const stamp = sourcesStamp(siteBaseUrl);
   const previous = previousStamp(outDir);
   if (previous === stamp) return;
   console.log('Building the app for the browser…');
-  // The bundler's cache keeps the settings it was built with; another address needs a clean build.
-  const clear = siteOf(previous) === siteBaseUrl ? [] : ['--clear'];
+  const clear = settingsOf(previous) === settingsOf(stamp) ? [] : ['--clear'];
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...clear];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
