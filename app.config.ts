@@ -7,6 +7,7 @@ import { parseOpenInApps } from './config/openInApps';
 import { readFirebaseOptions } from './config/firebaseFromGoogleServices';
 import notificationChannel from './src/messaging/notificationChannel.json';
 import notificationIcon from './src/platform/notifications/notificationIcon.json';
+import packageJson from './package.json';
 
 // Deployment settings come from the environment at build time. With none given the app is a
 // development build against the device preview's demo shop and a placeholder Firebase project;
@@ -63,7 +64,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Nerol Dasko',
     slug: 'nerol-dasko',
-    version: '1.0.1',
+    // package.json holds the app's one version; the app shows it from this config.
+    version: packageJson.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     platforms: ['android', 'web'],

@@ -9,7 +9,12 @@ jest.setTimeout(20_000);
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { shop: jest.requireActual('../config/development.json') } } },
+  default: {
+    expoConfig: {
+      version: jest.requireActual<{ version: string }>('../package.json').version,
+      extra: { shop: jest.requireActual('../config/development.json') },
+    },
+  },
 }));
 
 // The safe area provider waits for the native view's measurement, which a test renderer never

@@ -88,6 +88,8 @@ export const siteBaseUrl = settings.siteBaseUrl;
 const homePageUrl = `${siteBaseUrl}/`;
 export const firebaseOptions = settings.firebaseOptions;
 export const openInApps = settings.openInApps;
+/** The app's version, as the build's configuration names it. */
+export const appVersion = Constants.expoConfig?.version ?? '';
 
 /** A home page is exactly the site's base address or that address with its slash. */
 export function isHomePage(url: string): boolean {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { siteBaseUrl } from '../config';
+import { appVersion, siteBaseUrl } from '../config';
 import type { MessageCenter } from '../messaging/messageCenter';
 import { colors } from '../lib/theme';
 import type { PageProps } from '../lib/routes';
@@ -33,7 +33,7 @@ export function SplashScreen({ navigation, route, messages }: SplashScreenProps)
             <Text style={styles.offlineText}>اتصال اینترنت برقرار نیست</Text>
           </View>
         )}
-        <Text style={styles.version}>نسخه 1.0.1</Text>
+        <Text style={styles.version}>نسخه {appVersion}</Text>
       </View>
     </SafeAreaView>
   );
