@@ -4,9 +4,9 @@ import { ScreenState } from '../lib/screenState';
 import { unawaited } from '../lib/unawaited';
 import type { MessageCenter } from '../messaging/messageCenter';
 import { isSiteLink } from '../messaging/outsideLink';
-import { addressForLog } from '../platform/addresses';
 import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
+import { addressForLog } from '../platform/addresses';
 import type {
   NavigationDecision,
   NavigationRequest,
