@@ -16,6 +16,8 @@ export class MemorySystem implements SystemPort {
   private inFront = false;
   private screenLink: string | null = null;
   private listeners: (() => boolean)[] = [];
+  /** Asks for a launch link made without a screen, which the next screen answers. */
+  private launchLinkAsks: ((link: string | null) => void)[] = [];
   private readonly linkListeners = new Set<(url: string) => void>();
 
   constructor(private readonly log: CallLog) {}
@@ -38,6 +40,7 @@ export class MemorySystem implements SystemPort {
     this.inFront = true;
     this.screenLink = this.launchLink;
     this.launchLink = null;
+    for (const answer of this.launchLinkAsks.splice(0)) answer(this.screenLink);
   }
 
   /** Driver: the screen is destroyed (the system ends a screen in the background); the
@@ -59,9 +62,12 @@ export class MemorySystem implements SystemPort {
     this.root = root;
   }
 
-  async getLaunchLink(): Promise<string | null> {
+  /** Without a screen, React Native waits for the next one to resume (IntentModule.kt
+   * `waitForActivityAndGetInitialURL`) and answers with that screen's link. */
+  getLaunchLink(): Promise<string | null> {
     this.log.record('system.getLaunchLink');
-    return this.attached ? this.screenLink : null;
+    if (this.attached) return Promise.resolve(this.screenLink);
+    return new Promise((resolve) => this.launchLinkAsks.push(resolve));
   }
 
   onLinkOpened(listener: (url: string) => void): Subscription {
@@ -78,8 +84,9 @@ export class MemorySystem implements SystemPort {
     for (const listener of [...this.linkListeners]) listener(url);
   }
 
+  /** React Native keeps a listener added twice once, in its first place. */
   onBackPress(listener: () => boolean): Subscription {
-    this.listeners.unshift(listener);
+    if (!this.listeners.includes(listener)) this.listeners.unshift(listener);
     return { cancel: () => (this.listeners = this.listeners.filter((one) => one !== listener)) };
   }
 
@@ -89,11 +96,19 @@ export class MemorySystem implements SystemPort {
   exitApp(): void {
     this.log.record('system.exitApp');
     this.exits += 1;
-    setTimeout(() => (this.inFront = false), 0);
+    this.toBackground();
   }
 
-  /** Driver: the user presses the system back button; true when the app handled it. */
+  /** Driver: the user presses the system back button; true when the app handled it. A press no
+   * listener takes gets the activity's default back, which sends the screen behind as exitApp
+   * does. */
   pressBack(): boolean {
-    return this.listeners.some((listener) => listener());
+    const handled = this.listeners.some((listener) => listener());
+    if (!handled) this.toBackground();
+    return handled;
+  }
+
+  private toBackground(): void {
+    setTimeout(() => (this.inFront = false), 0);
   }
 }

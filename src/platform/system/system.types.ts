@@ -12,7 +12,8 @@ export interface SystemPort {
   /**
    * The web address another app handed over (a link the user followed), that opened the screen
    * attaching now: the link of that screen's own intent, so the same link opened again arrives
-   * again; null without a screen and for a screen opened otherwise.
+   * again; null for a screen opened otherwise. Asked without a screen, it answers once the next
+   * screen attaches, with that screen's link.
    */
   getLaunchLink(): Promise<string | null>;
   /** Links handed over while a screen exists: they bring it to the front. */

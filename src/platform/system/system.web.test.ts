@@ -134,12 +134,12 @@ describe('the root', () => {
 describe('links from other apps', () => {
   const product = 'http://127.0.0.1:8642/product/ceramic-mug/';
 
-  it('hands out the link that opened a screen once for that screen, and again for a new one', async () => {
+  it('answers the link that opened a screen for as long as it lives, and again for a new one', async () => {
     const { system, setScreen, handOver } = systemWithDevice({ screen: false });
     handOver(product);
     setScreen(true);
     expect(await system.getLaunchLink()).toBe(product);
-    expect(await system.getLaunchLink()).toBeNull();
+    expect(await system.getLaunchLink()).toBe(product);
     setScreen(false);
     setScreen(true);
     expect(await system.getLaunchLink()).toBe(product);

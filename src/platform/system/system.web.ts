@@ -5,7 +5,6 @@ import type { SystemPort } from './system.types';
 import type { PreviewDevice } from '../web/device';
 import type { RootHost } from './pageRoot';
 import { callHandler } from '../web/handlerCall';
-import { oncePerScreen } from './screenLaunch';
 
 type SystemDevice = Pick<
   PreviewDevice,
@@ -16,14 +15,17 @@ export class WebSystem implements SystemPort {
   private listeners: (() => boolean)[] = [];
   private root: ComponentType | null = null;
   private unmount: (() => void) | null = null;
-  private readonly launchLink: () => string | null;
+  /** Asks for a launch link made without a screen, which the next screen answers. */
+  private launchLinkAsks: (() => void)[] = [];
 
   constructor(
     private readonly device: SystemDevice,
     private readonly host: RootHost,
   ) {
-    device.onScreenChange((attached) => this.followScreen(attached));
-    this.launchLink = oncePerScreen(device, device.launchLink);
+    device.onScreenChange((attached) => {
+      this.followScreen(attached);
+      if (attached) for (const answer of this.launchLinkAsks.splice(0)) answer();
+    });
     // A press that no listener takes leaves the app, as the system does by default.
     device.onBackPress(() => {
       if (!this.listeners.some((listener) => listener())) device.exitApp();
@@ -35,8 +37,13 @@ export class WebSystem implements SystemPort {
     this.followScreen(this.device.screenAttached());
   }
 
-  async getLaunchLink(): Promise<string | null> {
-    return this.launchLink();
+  /** The attached screen's link for as long as it lives, as a phone reads it from the screen's
+   * intent; without a screen, the next screen's, as React Native waits for one. */
+  getLaunchLink(): Promise<string | null> {
+    if (this.device.screenAttached()) return Promise.resolve(this.device.launchLink());
+    return new Promise((resolve) =>
+      this.launchLinkAsks.push(() => resolve(this.device.launchLink())),
+    );
   }
 
   onLinkOpened(listener: (url: string) => void): Subscription {
@@ -44,8 +51,9 @@ export class WebSystem implements SystemPort {
     return { cancel: remove };
   }
 
+  /** React Native keeps a listener added twice once, in its first place. */
   onBackPress(listener: () => boolean): Subscription {
-    this.listeners = [listener, ...this.listeners];
+    if (!this.listeners.includes(listener)) this.listeners = [listener, ...this.listeners];
     return {
       cancel: () => (this.listeners = this.listeners.filter((one) => one !== listener)),
     };
