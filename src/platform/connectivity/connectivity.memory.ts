@@ -13,9 +13,12 @@ export class MemoryConnectivity implements ConnectivityPort {
     return this.current;
   }
 
+  /** A new listener hears the connection now at once, then every change, as the library hands
+   * each new listener its latest state (`internal/state.ts` `add`). */
   onChange(listener: (connection: Connection) => void): Subscription {
     this.log.record('connectivity.onChange');
     this.listeners.add(listener);
+    listener(this.current);
     return { cancel: () => this.listeners.delete(listener) };
   }
 

@@ -9,7 +9,11 @@ export class WebConnectivity implements ConnectivityPort {
     return this.device.connection();
   }
 
+  /** A new listener hears the connection now at once, then every change, as the device's
+   * library hands each new listener its latest state. */
   onChange(listener: (connection: Connection) => void): Subscription {
-    return { cancel: this.device.onConnectionChange(listener) };
+    const cancel = this.device.onConnectionChange(listener);
+    listener(this.device.connection());
+    return { cancel };
   }
 }
