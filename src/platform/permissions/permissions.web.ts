@@ -6,8 +6,11 @@ export class WebPermissions implements PermissionsPort {
     private readonly device: Pick<PreviewDevice, 'permissionStatus' | 'requestPermission'>,
   ) {}
 
+  /** The device's library reads only whether the permission is granted: one refused for good
+   * reads as denied, and only a request finds out. */
   async notificationStatus(): Promise<PermissionStatus> {
-    return this.device.permissionStatus();
+    const status = this.device.permissionStatus();
+    return status === 'permanentlyDenied' ? 'denied' : status;
   }
 
   requestNotifications(): Promise<PermissionStatus> {
