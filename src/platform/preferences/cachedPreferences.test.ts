@@ -24,9 +24,9 @@ function pageOf(bytes: number): string {
   return `<!doctype html><html><body>\n${line.repeat(count)}</body></html>`;
 }
 
-const MB = 1024 * 1024;
-const page = pageOf(5 * MB);
-const otherPage = pageOf(3 * MB);
+const mebibyte = 1024 * 1024;
+const page = pageOf(5 * mebibyte);
+const otherPage = pageOf(3 * mebibyte);
 
 /** Writes a string or a list by the value's kind, and reads the key back the same way. */
 const write = (preferences: Preferences, key: string, value: string | string[]) =>
@@ -161,10 +161,10 @@ describe('native preferences on the device store', () => {
 
 describe('a value too long for the device store', () => {
   it.each<[string, string, string | string[]]>([
-    ['a 5 MB page', 'offline_html_main', page],
+    ['a 5 mebibyte page', 'offline_html_main', page],
     ['a page under a key that holds an address', 'offline_html_https://shop.example/a/?b=c', page],
     [
-      'a list of 5 MB',
+      'a list of 5 mebibyte',
       'inbox',
       Array.from({ length: 5000 }, (_, index) => `{"id":${index},"body":"${'x'.repeat(1000)}"}`),
     ],
@@ -233,7 +233,7 @@ describe('a value that cannot be read', () => {
       'a page that an earlier version kept whole in the store',
       'offline_html_main',
       async ({ storage }) => {
-        storage.items.set('offline_html_main', pageOf(3 * MB));
+        storage.items.set('offline_html_main', pageOf(3 * mebibyte));
         storage.items.set('@kind/offline_html_main', 'string');
       },
     ],
@@ -242,7 +242,7 @@ describe('a value that cannot be read', () => {
       'saved',
       async ({ storage }) => {
         storage.items.set('saved', '0');
-        storage.items.set('@kind/saved', pageOf(3 * MB));
+        storage.items.set('@kind/saved', pageOf(3 * mebibyte));
       },
     ],
     [

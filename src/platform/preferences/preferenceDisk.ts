@@ -35,7 +35,7 @@ const longestStoredText = 256 * 1024;
 // A value in a file has its kind marked with this prefix, and the store keeps as its text which of
 // the key's two files holds it. A write goes to the file that the store does not name, so a write
 // cut short never damages the value that the store still refers to.
-const IN_FILE = 'file:';
+const inFileMark = 'file:';
 type FileSlot = '0' | '1';
 
 function isFileSlot(text: string): text is FileSlot {
@@ -71,12 +71,12 @@ export async function readPreferences(
 ): Promise<DiskContents> {
   const inFiles = new Map<string, FileSlot>();
   const read = async (key: string, text: string, mark: string | null) => {
-    if (!mark?.startsWith(IN_FILE)) return decodePreference({ text, mark });
+    if (!mark?.startsWith(inFileMark)) return decodePreference({ text, mark });
     if (!isFileSlot(text)) return damaged('refers to no file', text);
     inFiles.set(key, text);
     try {
       const fileText = await files.read(fileName(key, text));
-      return decodePreference({ text: fileText, mark: mark.slice(IN_FILE.length) });
+      return decodePreference({ text: fileText, mark: mark.slice(inFileMark.length) });
     } catch (error) {
       return damaged('is kept in a file that cannot be read', error);
     }
@@ -139,7 +139,7 @@ export class PreferenceDisk {
     await this.files.write(fileName(key, slot), text);
     await this.store.multiSet([
       [layout.valueKey(key), slot],
-      [layout.markKey(key), IN_FILE + kind],
+      [layout.markKey(key), inFileMark + kind],
     ]);
     this.inFiles.set(key, slot);
     if (previous !== undefined) await this.removeFile(key, previous);

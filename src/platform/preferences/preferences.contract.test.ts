@@ -67,26 +67,26 @@ type Step =
   /** Restarts over storage whose text for the key was cut short, as by a torn write. */
   | readonly ['restartTruncating', string];
 
-const THROWS = Symbol('throws');
-type Read<T> = T | null | typeof THROWS;
+const throws = Symbol('throws');
+type Read<T> = T | null | typeof throws;
 /** What getString and getStringList answer for a key. */
 type Reads = Record<string, readonly [Read<string>, Read<string[]>]>;
 
 const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
   ['a key never written reads null', [], { link: [null, null] }],
-  ['a string reads back', [['setString', 'link', 'https://x/']], { link: ['https://x/', THROWS] }],
-  ['the empty string is a value', [['setString', 'link', '']], { link: ['', THROWS] }],
+  ['a string reads back', [['setString', 'link', 'https://x/']], { link: ['https://x/', throws] }],
+  ['the empty string is a value', [['setString', 'link', '']], { link: ['', throws] }],
   [
     'a string that looks like a list stays a string',
     [['setString', 'link', '["a"]']],
-    { link: ['["a"]', THROWS] },
+    { link: ['["a"]', throws] },
   ],
   [
     'a list reads back item for item',
     [['setStringList', 'inbox', ['a', '"b"', '', '[1]']]],
-    { inbox: [THROWS, ['a', '"b"', '', '[1]']] },
+    { inbox: [throws, ['a', '"b"', '', '[1]']] },
   ],
-  ['an empty list is a value', [['setStringList', 'inbox', []]], { inbox: [THROWS, []] }],
+  ['an empty list is a value', [['setStringList', 'inbox', []]], { inbox: [throws, []] }],
   [
     'the last write wins, kind included',
     [
@@ -95,7 +95,7 @@ const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
       ['setStringList', 'link', ['y']],
       ['setString', 'link', 'x'],
     ],
-    { inbox: [THROWS, ['y']], link: ['x', THROWS] },
+    { inbox: [throws, ['y']], link: ['x', throws] },
   ],
   [
     'a removal removes value and kind, and nothing else',
@@ -105,7 +105,7 @@ const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
       ['remove', 'inbox'],
       ['remove', 'never'],
     ],
-    { inbox: [null, null], link: ['x', THROWS], never: [null, null] },
+    { inbox: [null, null], link: ['x', throws], never: [null, null] },
   ],
   [
     'writes after a restart replace what was loaded',
@@ -118,7 +118,7 @@ const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
       ['setStringList', 'link', ['c']],
       ['remove', 'gone'],
     ],
-    { inbox: ['b', THROWS], link: [THROWS, ['c']], gone: [null, null] },
+    { inbox: ['b', throws], link: [throws, ['c']], gone: [null, null] },
   ],
   [
     'a list cut short is damaged, not absent',
@@ -127,7 +127,7 @@ const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
       ['setString', 'link', 'x'],
       ['restartTruncating', 'inbox'],
     ],
-    { inbox: [THROWS, THROWS], link: ['x', THROWS] },
+    { inbox: [throws, throws], link: ['x', throws] },
   ],
   [
     'a write replaces a damaged list',
@@ -136,7 +136,7 @@ const rows: readonly (readonly [string, readonly Step[], Reads])[] = [
       ['restartTruncating', 'inbox'],
       ['setStringList', 'inbox', ['b']],
     ],
-    { inbox: [THROWS, ['b']] },
+    { inbox: [throws, ['b']] },
   ],
   [
     'a removal removes a damaged list',
@@ -176,7 +176,7 @@ function expectReads(preferences: Preferences, reads: Reads): void {
       [() => preferences.getStringList(key), list],
     ] as const;
     for (const [read, expected] of getters) {
-      if (expected === THROWS) expect(read).toThrow(`"${key}"`);
+      if (expected === throws) expect(read).toThrow(`"${key}"`);
       else expect(read()).toEqual(expected);
     }
   }

@@ -14,21 +14,21 @@ const list = (key: string, text: string) => ({
   [`preview.prefKinds.${key}`]: 'list',
 });
 
-const THROWS = Symbol('throws');
+const throws = Symbol('throws');
 
-type Read<T> = T | null | typeof THROWS;
+type Read<T> = T | null | typeof throws;
 
 it.each<[string, Record<string, string>, Read<string>, Read<string[]>]>([
   [
     'a string as it is',
     { 'preview.prefs.k': '["looks", "like a list"]' },
     '["looks", "like a list"]',
-    THROWS,
+    throws,
   ],
-  ['a marked list as a list', list('k', '["a","b"]'), THROWS, ['a', 'b']],
-  ['an empty list', list('k', '[]'), THROWS, []],
-  ['a damaged list from text that is no string list', list('k', '[1]'), THROWS, THROWS],
-  ['a damaged list from text that is no JSON', list('k', '['), THROWS, THROWS],
+  ['a marked list as a list', list('k', '["a","b"]'), throws, ['a', 'b']],
+  ['an empty list', list('k', '[]'), throws, []],
+  ['a damaged list from text that is no string list', list('k', '[1]'), throws, throws],
+  ['a damaged list from text that is no JSON', list('k', '['), throws, throws],
   ['nothing from a mark without a value', { 'preview.prefKinds.k': 'list' }, null, null],
   ['nothing from keys without the prefix', { k: 'x', 'preview.device.k': 'y' }, null, null],
 ])('reads %s from storage', async (_name, seed, text, items) => {
@@ -37,7 +37,7 @@ it.each<[string, Record<string, string>, Read<string>, Read<string[]>]>([
     [() => preferences.getString('k'), text],
     [() => preferences.getStringList('k'), items],
   ] as const) {
-    if (expected === THROWS) expect(read).toThrow('"k"');
+    if (expected === throws) expect(read).toThrow('"k"');
     else expect(read()).toEqual(expected);
   }
 });
