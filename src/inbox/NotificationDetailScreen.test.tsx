@@ -70,12 +70,20 @@ test.each([
 });
 
 test.each([
-  ['https://shop.example/p/1?ref=push', 'shop.example'],
-  ['http://guest@127.0.0.1:8642/product/1/', '127.0.0.1'],
-  ['tel:+982100000000', 'tel:+982100000000'],
-])('the link button for %j says it leads to %j', async (url, destination) => {
+  ['https://shop.example/p/1?ref=push', 'باز کردن لینک، shop.example'],
+  ['HTTP://Shop.Example:8080/p', 'باز کردن لینک، shop.example'],
+  ['http://[::1]:8642/p', 'باز کردن لینک، [::1]'],
+  ['tel:+982100000000', 'باز کردن لینک، tel:+982100000000'],
+  // The app opens none of these, so the button names no host: the web view would load
+  // evil.example for the first two, and the last two show a person a host that is not the one.
+  ['https://evil.example\\@shop.example/', 'باز کردن لینک'],
+  ['https://shop.exa\tmple/', 'باز کردن لینک'],
+  ['https://shop.example@evil.example/', 'باز کردن لینک'],
+  ['http://guest@127.0.0.1:8642/product/1/', 'باز کردن لینک'],
+])('the link button for %j is announced as %j', async (url, label) => {
   await show({ ...message, url });
-  expect(screen.getByRole('button', { name: `باز کردن لینک، ${destination}` })).toBeTruthy();
+  // The label whole: a role query would also take the button's text for its name.
+  expect(screen.getByLabelText(label)).toBeTruthy();
 });
 
 test('the image is described, and so is the icon that stands for one that failed', async () => {

@@ -53,6 +53,7 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
   const { title, body, url } = route.params;
   // A tapped message's page gets its picture straight from the message.
   const imageUrl = webImageAddress(route.params.imageUrl);
+  const destination = linkDestination(url);
   const onLinkPress = () => {
     const address = parseAddress(url);
     if (address !== null) unawaited(openLink(address));
@@ -72,7 +73,9 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
             mode="contained"
             icon="open-in-new"
             onPress={onLinkPress}
-            accessibilityLabel={`باز کردن لینک، ${linkDestination(url)}`}
+            accessibilityLabel={
+              destination === null ? 'باز کردن لینک' : `باز کردن لینک، ${destination}`
+            }
             labelStyle={styles.buttonLabel}
             style={styles.button}
           >

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { recordTexts, type MessageTexts, type NotificationRecord } from '../lib/message';
+import { isWebAddress, plainWebOrigin } from '../platform/addresses';
 import { recordInstant } from './recordTime';
 
 /** A record's time as the inbox shows it: local, "yyyy/MM/dd - HH:mm" in ASCII digits; "" when
@@ -40,7 +41,10 @@ export function cardAnnouncement(card: InboxCard): string {
     .join('، ');
 }
 
-/** Where a link leads, as the link button says it: a web address's host, any other as written. */
-export function linkDestination(url: string): string {
-  return /^https?:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(url)?.[1] ?? url;
+/** Where a link leads, as the link button says it: a web address's host as the web view reads
+ * it, any other address as written; null for a web address the app refuses to open (its host
+ * read differently by parsers, or user information before it). */
+export function linkDestination(url: string): string | null {
+  if (!isWebAddress(url)) return url;
+  return plainWebOrigin(url)?.host ?? null;
 }

@@ -7,18 +7,18 @@ test.each<[string, IncomingLinkRoad]>([
   ['https://shop.example', 'site'],
   ['HTTPS://Shop.Example/p', 'site'],
   ['https://shop.example:443/p', 'site'],
-  ['https://customer@shop.example/p', 'site'],
   ['https://elsewhere.example/p', 'outside'],
   ['http://elsewhere.example/p', 'outside'],
   ['https://shop.example.evil.example/p', 'outside'],
-  // The host after the credentials is the one a browser goes to.
-  ['https://shop.example@evil.example/p', 'outside'],
   // The site's host on another scheme or port is no page of the site, and opened outside it
   // would come back to the app through the filter, which names the host on every port.
   ['http://shop.example/p', 'dropped'],
   ['https://shop.example:8443/p', 'dropped'],
   // The web view reads the host up to the backslash, Android's Uri after the last @.
   ['https://evil.example\\@shop.example/p', 'dropped'],
+  // User information reads as the host to a person, and a browser loads the host after it.
+  ['https://customer@shop.example/p', 'dropped'],
+  ['https://shop.example@evil.example/p', 'dropped'],
   ['https://sh%6Fp.example/p', 'dropped'],
   ['https://shop.example/a b', 'dropped'],
   ['https://', 'dropped'],

@@ -4,7 +4,7 @@
 // offline and survives the screen, and nothing else is loaded in the app.
 import { siteBaseUrl } from '../config';
 import { platform } from '../platform';
-import { addressForLog, parseAddress, parseWebOrigin } from '../platform/addresses';
+import { addressForLog, parseWebOrigin, plainWebOrigin } from '../platform/addresses';
 import { leaveLink } from './storedLink';
 
 /** What becomes of a link another app handed over. */
@@ -13,13 +13,14 @@ export type IncomingLinkRoad =
   | 'site'
   /** A page of another host: another app opens it. */
   | 'outside'
-  /** No web address, or the site's host on another scheme or port: nothing is done. The filter
-   * names the site's host on every port, so such a link opened outside would come back here. */
+  /** No web address, one whose host parsers read differently or that carries user information,
+   * or the site's host on another scheme or port: nothing is done. The filter names the site's
+   * host on every port, so such a link opened outside would come back here. */
   | 'dropped';
 
 /** The road of a trimmed link, for the site at siteUrl. */
 export function incomingLinkRoad(link: string, siteUrl: string): IncomingLinkRoad {
-  const origin = parseAddress(link) === null ? null : parseWebOrigin(link);
+  const origin = plainWebOrigin(link);
   const site = parseWebOrigin(siteUrl);
   if (origin === null || site === null) return 'dropped';
   if (origin.host !== site.host) return 'outside';

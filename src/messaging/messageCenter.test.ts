@@ -129,6 +129,24 @@ describe('a tap on one of the app notifications', () => {
   });
 });
 
+test.each<[string, string, string | null, string[]]>([
+  // name, the message page's link, what is left for the home screen, addresses opened outside
+  ['a page of the site', 'http://127.0.0.1:8642/p/1', 'http://127.0.0.1:8642/p/1', []],
+  ['a page of another host', 'https://elsewhere.example/p', null, ['https://elsewhere.example/p']],
+  ['a phone number', 'tel:+98210000', null, ['tel:+98210000']],
+  // Android's Uri would pick the app by the site's host; the web view would load evil.example.
+  ['a backslash in the host', 'https://evil.example\\@127.0.0.1:8642/', null, []],
+  ['user information before the site', 'http://guest@127.0.0.1:8642/p/1', null, []],
+  ['user information before another host', 'http://127.0.0.1:8642@evil.example/', null, []],
+])("a message page's link: %s", async (_, link, kept, outside) => {
+  let told = 0;
+  center.homeStarted({ followStoredLink: () => (told += 1) });
+  await center.openLink(link);
+  expect(fake.preferences.getString(textKeys.notificationUrl)).toBe(kept);
+  expect(told).toBe(kept === null ? 0 : 1);
+  expect(fake.launcher.opened).toEqual(outside);
+});
+
 describe('a tap on a notification the system showed', () => {
   const message = (url: unknown): PushMessage => ({
     data: url === undefined ? {} : { url },
@@ -142,6 +160,13 @@ describe('a tap on a notification the system showed', () => {
     ['a script address', 'javascript:document.body.remove()', null],
     ['a data address', 'data:text/html,<b>x</b>', null],
     ['a content address', 'content://downloads/1', null],
+    // Android's Uri reads the host after the last @, the web view up to the backslash.
+    ['a backslash in the host', 'https://evil.example\\@shop.example/', null],
+    ['user information before another host', 'https://shop.example@evil.example/', null],
+    ['user information before the site', 'https://customer@shop.example/p', null],
+    // The web view drops a tab from the host, Android's Uri keeps it.
+    ['a control character in the host', 'https://shop.exa\tmple/', null],
+    ['a percent escape in the host', 'https://sh%6Fp.example/', null],
     ['no link', undefined, null],
     ['a link that is not text', 42, null],
   ])('with %s: left for the running home screen when it is a web address', async (_, url, kept) => {

@@ -6,19 +6,22 @@
 // older one; the home screen takes it and forgets it once a live web view was asked to load it.
 import { textKeys } from '../lib/storedKeys';
 import { platform } from '../platform';
-import { addressForLog, isWebAddress } from '../platform/addresses';
+import { addressForLog, plainWebOrigin } from '../platform/addresses';
 
 const storedLinkKey = textKeys.notificationUrl;
 
 /**
  * The text as a link the web view may be asked to load: trimmed, and only http or https, since
  * the web view's loadUrl runs javascript: addresses in the shown page and loads file:, data: and
- * content: ones without asking the navigation hook. Null for anything else, which is logged. What
- * is read back is checked again: an earlier version of the app may have stored anything.
+ * content: ones without asking the navigation hook. Its host must read the same to every parser
+ * and carry no user information: `https://evil.example\@shop.example/` is the shop for Android's
+ * Uri and evil.example for the web view, and `https://shop.example@evil.example/` loads
+ * evil.example. Null for anything else, which is logged. What is read back is checked again: an
+ * earlier version of the app may have stored anything.
  */
 function webLink(text: string): string | null {
   const link = text.trim();
-  if (isWebAddress(link)) return link;
+  if (plainWebOrigin(link) !== null) return link;
   console.log(`⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${link}`);
   return null;
 }

@@ -51,6 +51,10 @@ export interface WebOrigin {
 
 const defaultPorts = { http: 80, https: 443 } as const;
 
+/** An http(s) address's scheme and authority: everything between `//` and the path, query or
+ * fragment. */
+const webAuthority = /^(https?):\/\/([^/?#]*)/i;
+
 /**
  * The origin of an http or https address, read as a browser reads it (credentials before an `@`
  * are no part of it, a default port is no port), or null when the text is none or its host is
@@ -60,7 +64,7 @@ const defaultPorts = { http: 80, https: 443 } as const;
  */
 export function parseWebOrigin(url: string): WebOrigin | null {
   if (/[\\\s\p{Cc}]/u.test(url)) return null;
-  const match = /^(https?):\/\/([^/?#]*)/i.exec(url);
+  const match = webAuthority.exec(url);
   if (!match) return null;
   const scheme = match[1]!.toLowerCase() as WebOrigin['scheme'];
   const authority = match[2]!;
@@ -70,4 +74,14 @@ export function parseWebOrigin(url: string): WebOrigin | null {
   const port = parts[2] ? Number(parts[2]) : defaultPorts[scheme];
   if (port < 1 || port > 65535) return null;
   return { scheme, host: parts[1]!, port };
+}
+
+/**
+ * The origin of an http or https address the app lets its web view load or hands to another app:
+ * as parseWebOrigin reads it, and with no user information before the host, which a reader takes
+ * for the host (`https://shop.example@evil.example/` loads evil.example). Null for any other.
+ */
+export function plainWebOrigin(url: string): WebOrigin | null {
+  const origin = parseWebOrigin(url);
+  return origin !== null && !webAuthority.exec(url)![2]!.includes('@') ? origin : null;
 }
