@@ -28,7 +28,6 @@ export const liveWebViewSettings: WebViewSettings = {
   userAgent,
   javaScriptEnabled: true,
   cacheMode: 'cacheElseNetwork',
-  contextMenu: false,
   sharedCookies: true,
   mediaPlaybackRequiresUserGesture: false,
   supportZoom: false,

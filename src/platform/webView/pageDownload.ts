@@ -23,7 +23,8 @@ const prefix = 'page-download:';
  * line with the file's base64 text after it. It runs first of all the page's click listeners
  * (capturing on the window), since the web view would drop the download whatever they do.
  * Off the site it reads nothing and only says so; the nonce, which marks a message as the
- * script's own and not a frame's, is handed to the site's pages only.
+ * script's own and not a frame's, is handed to the site's pages only. The web view runs it when a
+ * document starts and again when it has loaded: it installs itself once per document.
  */
 export function pageDownloadScript(trustedOrigin: string, nonce: string): string {
   return `(function () {

@@ -488,8 +488,13 @@ it("keeps the library's safe defaults and sends every address to the navigation 
 });
 
 describe('downloads from addresses only the page can read', () => {
-  /** A page at the address with one download link, running the view's injected script. */
-  function pageWithLink(script: string, address: string, link: { href: string; download: string }) {
+  /** A page at the address with one download link, running the view's injected scripts in turn
+   * in the one document. */
+  function pageWithLink(
+    scripts: string[],
+    address: string,
+    link: { href: string; download: string },
+  ) {
     const posts: string[] = [];
     const clicks: ((event: object) => void)[] = [];
     const fetches: string[] = [];
@@ -523,15 +528,18 @@ describe('downloads from addresses only the page can read', () => {
       return { blob: async () => ({ size: Buffer.byteLength(text), type: 'text/plain', text }) };
     };
     const location = { origin: new URL(address).origin };
-    new Function(
-      'window',
-      'location',
-      'fetch',
-      'FileReader',
-      'HTMLAnchorElement',
-      'EventTarget',
-      script,
-    )(window, location, fetch, FileReader, Anchor, { prototype: { dispatchEvent: () => true } });
+    const eventTarget = { prototype: { dispatchEvent: () => true } };
+    for (const script of scripts) {
+      new Function(
+        'window',
+        'location',
+        'fetch',
+        'FileReader',
+        'HTMLAnchorElement',
+        'EventTarget',
+        script,
+      )(window, location, fetch, FileReader, Anchor, eventTarget);
+    }
     const anchor = new Anchor();
     return {
       posts,
@@ -554,11 +562,20 @@ describe('downloads from addresses only the page can read', () => {
     await act(async () => {});
   }
 
+  /** The scripts the library runs in a document: when it starts (RNCWebViewClient.onPageStarted)
+   * and once it has loaded (onPageFinished). */
+  const documentScripts = () => {
+    const { injectedJavaScriptBeforeContentLoaded: start, injectedJavaScript: loaded } = rendered();
+    return [start, loaded].filter((script) => script !== undefined);
+  };
+
   it("hands the screen a file the site's page built, read inside the page", async () => {
     const downloads: unknown[] = [];
     mount({ onPageDownload: (download) => downloads.push(download) });
-    const script = rendered().injectedJavaScript ?? '';
-    const shop = pageWithLink(script, page, {
+    // Both runs carry the script, so a click before the load has finished is caught; the
+    // second run in the same document installs nothing more, so each click posts once.
+    expect(documentScripts()).toHaveLength(2);
+    const shop = pageWithLink(documentScripts(), page, {
       href: 'blob:https://shop.example/1',
       download: 'رسید.txt',
     });
@@ -583,7 +600,7 @@ describe('downloads from addresses only the page can read', () => {
     const downloads: unknown[] = [];
     mount({ onPageDownload: (download) => downloads.push(download) });
     const elsewhere = 'https://other.example/receipt';
-    const other = pageWithLink(rendered().injectedJavaScript ?? '', elsewhere, {
+    const other = pageWithLink(documentScripts(), elsewhere, {
       href: 'data:text/plain;base64,AAAA',
       download: 'x.txt',
     });
@@ -602,7 +619,7 @@ describe('downloads from addresses only the page can read', () => {
 
   it('leaves downloads to the library for a view whose screen takes none, in Persian', () => {
     mount();
-    expect(rendered().injectedJavaScript).toBeUndefined();
+    expect(documentScripts()).toEqual([]);
     expect(rendered().downloadingMessage).toBe('دریافت فایل آغاز شد');
     expect(rendered().lackPermissionToDownloadMessage).toBe(
       'برای دریافت فایل، اجازهٔ دسترسی به حافظه لازم است.',

@@ -69,15 +69,22 @@ const cacheModes: Record<CacheMode, LibraryCacheMode> = {
   default: 'LOAD_DEFAULT',
 };
 
-/** Settings left out keep the library's defaults. */
+/**
+ * Settings left out keep the library's defaults. No `menuItems` is ever given: with any list, even
+ * an empty one, the library's view replaces the menu of the text selection's action mode with that
+ * list (RNCWebView.startActionMode: only a null list keeps the system's Copy, Paste, Select all),
+ * so a customer could not copy an order number or paste a code. The library sets no long-click
+ * listener and registers no context menu (neither `setOnLongClickListener` nor
+ * `registerForContextMenu` in RNCWebView or RNCWebViewManagerImpl), so a long press on a link or
+ * a picture opens no menu at all: Android's WebView shows one there only through the view's
+ * context menu, which nothing fills.
+ */
 function settingProps(settings: WebViewSettings) {
-  const { cacheMode, contextMenu, sharedCookies } = settings;
+  const { cacheMode, sharedCookies } = settings;
   return {
     userAgent: settings.userAgent,
     javaScriptEnabled: settings.javaScriptEnabled,
     cacheMode: cacheMode && cacheModes[cacheMode],
-    // An empty menu in place of the text selection's actions.
-    menuItems: contextMenu === false ? [] : undefined,
     sharedCookiesEnabled: sharedCookies,
     thirdPartyCookiesEnabled: sharedCookies,
     mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
@@ -427,7 +434,12 @@ function SiteWebView(props: WebViewProps) {
   // toasts in Persian (on Android 9 and below it first asks for the storage permission,
   // RNCWebViewModuleImpl.grantFileDownloaderPermissions); those from a blob: or data: address,
   // which the library would drop, the download script hands to the screen. The library runs the
-  // script in the top page after each load (RNCWebView.callInjectedJavaScript).
+  // script in the top page after each load (RNCWebViewClient.onPageFinished,
+  // RNCWebView.callInjectedJavaScript), and as the before-content script when a document starts
+  // (RNCWebViewClient.onPageStarted, RNCWebView.callInjectedJavaScriptBeforeContentLoaded: this
+  // version has no document-start script of WebViewCompat), so that a click before the page has
+  // finished loading is caught too. The run after the load stays for a document the early one
+  // missed; the script installs itself once per document.
   return (
     <LibraryWebView
       ref={view}
@@ -445,6 +457,7 @@ function SiteWebView(props: WebViewProps) {
       onRenderProcessGone={session.onRenderProcessGone}
       onMessage={session.onMessage}
       injectedJavaScript={props.onPageDownload ? downloadScript : undefined}
+      injectedJavaScriptBeforeContentLoaded={props.onPageDownload ? downloadScript : undefined}
       downloadingMessage={downloadingMessage}
       lackPermissionToDownloadMessage={noStoragePermissionMessage}
       allowFileAccess={false}

@@ -8,7 +8,6 @@ export interface WebViewSettings {
   userAgent?: string;
   javaScriptEnabled?: boolean;
   cacheMode?: CacheMode;
-  contextMenu?: boolean;
   sharedCookies?: boolean;
   mediaPlaybackRequiresUserGesture?: boolean;
   supportZoom?: boolean;

@@ -110,3 +110,10 @@ it.each<[string, WebViewSettings, WebViewSettings, string]>([
   await settled;
   expect(modesAfter(diff(created, native(), validAttributes), before)).toEqual([mode]);
 });
+
+it("keeps the text selection's own actions: the view is given no menu of the app's", () => {
+  // Any list, even an empty one, would take the place of Copy and Paste
+  // (RNCWebView.startActionMode).
+  const { native } = mount({ javaScriptEnabled: true, supportZoom: false, sharedCookies: true });
+  expect(create(native(), validAttributes)).not.toHaveProperty('menuItems');
+});

@@ -269,6 +269,25 @@ it('takes changed settings from the next load on', async () => {
   expect(frame.ran).toEqual(['1']);
 });
 
+it.each([
+  ['a link', 'a[href]', true],
+  ['a picture', 'img', true],
+  ["the page's text", null, false],
+])(
+  "a long press on %s opens the browser's menu only where a phone has the selection's actions",
+  (_, hit, kept) => {
+    const { land } = mount();
+    const page = land(`${site}/`) as FakePage;
+    const event = {
+      target: { closest: (selectors: string) => (hit && selectors.includes(hit) ? {} : null) },
+      defaultPrevented: false,
+      preventDefault: () => (event.defaultPrevented = true),
+    };
+    page.listeners.get('contextmenu')?.(event as never);
+    expect(event.defaultPrevented).toBe(kept);
+  },
+);
+
 describe('navigations the page starts', () => {
   type Answer = () => NavigationDecision | Promise<NavigationDecision>;
   const atOnce =

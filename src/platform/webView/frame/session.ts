@@ -61,13 +61,22 @@ function responseStatus({ window }: ReachablePage): number {
   return entry && 'responseStatus' in entry ? Number(entry.responseStatus) : 0;
 }
 
-function closestLink(target: EventTarget | null): Element | null {
+function closest(target: EventTarget | null, selectors: string): Element | null {
   // Nodes of the frame's page are no instances of this window's Element.
   const element = target as Partial<Element> | null;
-  return typeof element?.closest === 'function' ? element.closest('a[href], area[href]') : null;
+  return typeof element?.closest === 'function' ? element.closest(selectors) : null;
 }
 
-const preventDefault = (event: Event) => event.preventDefault();
+const links = 'a[href], area[href]';
+
+/**
+ * A phone's web view opens no menu on a long press of a link or a picture (the app registers no
+ * context menu), while on text the selection's own actions stay: the browser's menu stands in
+ * for those, and is kept from links and pictures, where it would open them past the app's hook.
+ */
+function keepMenuFromLinksAndPictures(event: Event): void {
+  if (closest(event.target, `${links}, img`)) event.preventDefault();
+}
 
 /** The page's answer, as a phone's page would post it; null when the page's engine fails it. */
 function runPageCopy({ window }: ReachablePage, knownDigest: string | null) {
@@ -219,7 +228,7 @@ export class FrameSession implements WebViewController {
   };
 
   private readonly onPageClick = (event: MouseEvent): void => {
-    const link = closestLink(event.target);
+    const link = closest(event.target, links);
     if (event.defaultPrevented || !link) return;
     const { baseURI, URL: documentUrl } = link.ownerDocument;
     const url = linkDestination(link.getAttribute('href') ?? '', baseURI, documentUrl);
@@ -354,9 +363,7 @@ export class FrameSession implements WebViewController {
     document.addEventListener('submit', this.onPageSubmit, true);
     // Without the Navigation API, a script's navigation goes unasked.
     navigationApiOf(window)?.addEventListener('navigate', this.onPageNavigate);
-    if (this.settings().contextMenu === false) {
-      document.addEventListener('contextmenu', preventDefault, true);
-    }
+    document.addEventListener('contextmenu', keepMenuFromLinksAndPictures, true);
   }
 
   /**
