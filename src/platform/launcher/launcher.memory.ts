@@ -64,7 +64,9 @@ export class MemoryLauncher implements LauncherPort {
    * takes it (IntentFilter.matchData: a filter without types matches only untyped intents). */
   async openFile(url: string, mimeType: string): Promise<boolean> {
     this.log.record('launcher.openFile', url, mimeType);
-    if (!this.viewedTypes.has(mimeType)) return false;
+    // Android refuses to hand another app an address of the app's own files
+    // (FileUriExposedException, Android 7 and later).
+    if (/^file:/i.test(url) || !this.viewedTypes.has(mimeType)) return false;
     this.openedFiles.push({ url, mimeType });
     return true;
   }

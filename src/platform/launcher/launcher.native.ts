@@ -13,9 +13,11 @@ const lowerCaseScheme = (url: string) =>
   url.replace(/^[a-z][a-z0-9+.-]*:/i, (scheme) => scheme.toLowerCase());
 
 export class NativeLauncher implements LauncherPort {
+  /** IntentModule's canOpenURL matches the scheme as written, while its openURL lower-cases it
+   * (`normalizeScheme`): asked in lower case, the answer is about the address openURL opens. */
   async canOpen(url: string): Promise<boolean> {
     try {
-      return await Linking.canOpenURL(url);
+      return await Linking.canOpenURL(lowerCaseScheme(url));
     } catch {
       return false;
     }
