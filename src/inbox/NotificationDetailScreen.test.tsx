@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { MessageTexts } from '../lib/message';
 import type { PageProps } from '../lib/routes';
@@ -12,16 +14,21 @@ beforeEach(() => {
   openLink = jest.fn(async (_address: string) => {});
 });
 
-/** Renders the page and lets its icons finish loading. */
-async function show(params: MessageTexts) {
+const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Renders the page on a screen whose system bars take these insets, and lets its icons finish
+ * loading. */
+async function show(params: MessageTexts, insets = noInsets) {
   const props = {
     navigation: { goBack: jest.fn() },
     route: { key: 'detail', name: 'NotificationDetail', params },
   } as unknown as PageProps<'NotificationDetail'>;
   render(
-    <PaperProvider>
-      <NotificationDetailScreen {...props} openLink={openLink} />
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 360, height: 780 } }}>
+      <PaperProvider>
+        <NotificationDetailScreen {...props} openLink={openLink} />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => {});
 }
@@ -93,4 +100,20 @@ test('the image is described, and so is the icon that stands for one that failed
   });
   await act(async () => {});
   expect(screen.getByRole('image', { name: 'تصویر اعلان بارگیری نشد' })).toBeTruthy();
+});
+
+test.each<[string, EdgeInsets]>([
+  ['gesture bar below', { top: 32, bottom: 24, left: 0, right: 0 }],
+  ['three-button bar at the side, in landscape', { top: 24, bottom: 0, left: 48, right: 0 }],
+])('the content clears the system bars edge to edge: %s', async (_, insets) => {
+  await show({ ...message, url: 'https://shop.example/p/1' }, insets);
+  // The page scrolls to the screen's bottom edge, and the button at its end rests above the bar.
+  expect(
+    StyleSheet.flatten(screen.getByTestId('detail-content').props.contentContainerStyle),
+  ).toMatchObject({
+    padding: 16,
+    paddingBottom: 16 + insets.bottom,
+    paddingLeft: 16 + insets.left,
+    paddingRight: 16 + insets.right,
+  });
 });

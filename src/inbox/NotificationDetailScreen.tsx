@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { webImageAddress } from '../lib/message';
 import type { PageProps } from '../lib/routes';
@@ -54,6 +55,15 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
   // A tapped message's page gets its picture straight from the message.
   const imageUrl = webImageAddress(route.params.imageUrl);
   const destination = linkDestination(url);
+  // Edge to edge the page runs under the navigation bar: the content scrolls under it with room
+  // to lift the button above it, and keeps clear of it at the sides (landscape). The app bar
+  // clears the status bar itself.
+  const insets = useSafeAreaInsets();
+  const clearOfBars = {
+    paddingBottom: contentPadding + insets.bottom,
+    paddingLeft: contentPadding + insets.left,
+    paddingRight: contentPadding + insets.right,
+  };
   const onLinkPress = () => {
     const address = parseAddress(url);
     if (address !== null) unawaited(openLink(address));
@@ -64,7 +74,7 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
         <Appbar.Content title="جزئیات اعلان" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, clearOfBars]} testID="detail-content">
         {imageUrl !== '' && <MessageImage uri={imageUrl} />}
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.body}>{body}</Text>
@@ -87,10 +97,12 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
   );
 }
 
+const contentPadding = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   bar: { elevation: 1 },
-  content: { padding: 16, gap: 16, alignItems: 'stretch' },
+  content: { padding: contentPadding, gap: 16, alignItems: 'stretch' },
   imageBox: {
     height: 180,
     borderRadius: 12,

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { NotificationRecord } from '../lib/message';
 import type { PageProps } from '../lib/routes';
@@ -28,13 +30,19 @@ const record = (title: string, time: string, extra: NotificationRecord = {}) => 
   ...extra,
 });
 
+const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
 /** Opens the inbox over these stored records, newest first, and lets its first load finish. */
-function openInbox(records: NotificationRecord[]) {
-  return openInboxOver(records.map((one) => JSON.stringify(one)));
+function openInbox(records: NotificationRecord[], insets = noInsets) {
+  return openInboxOver(
+    records.map((one) => JSON.stringify(one)),
+    insets,
+  );
 }
 
-/** Opens the inbox over this stored list, or over a list that no longer decodes. */
-async function openInboxOver(stored: string[] | 'damaged') {
+/** Opens the inbox over this stored list, or over a list that no longer decodes, on a screen
+ * whose system bars take these insets. */
+async function openInboxOver(stored: string[] | 'damaged', insets = noInsets) {
   if (stored === 'damaged') fake.preferences.seedDamaged(key);
   else fake.preferences.seed(key, stored);
   const navigation = { push: jest.fn(), goBack: jest.fn() };
@@ -43,9 +51,11 @@ async function openInboxOver(stored: string[] | 'damaged') {
     route: { key: 'inbox', name: 'Notifications' },
   } as unknown as PageProps<'Notifications'>;
   const view = render(
-    <PaperProvider>
-      <NotificationScreen {...props} />
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 360, height: 780 } }}>
+      <PaperProvider>
+        <NotificationScreen {...props} />
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   await settle();
   return { navigation, view };
@@ -135,6 +145,22 @@ test('clear all asks first and removes pinned messages too', async () => {
   expect(titles()).toEqual([]);
   expect(screen.getByText('اعلانی دریافت نشده است')).toBeTruthy();
   expect(fake.preferences.getStringList(key)).toBeNull();
+});
+
+test.each<[string, EdgeInsets]>([
+  ['gesture bar below', { top: 32, bottom: 24, left: 0, right: 0 }],
+  ['three-button bar at the side, in landscape', { top: 24, bottom: 0, left: 0, right: 48 }],
+])('the body clears the system bars edge to edge: %s', async (_, insets) => {
+  await openInbox(three, insets);
+  // The list runs to the screen's bottom edge, and its end leaves room above the bar.
+  expect(StyleSheet.flatten(screen.getByTestId('inbox-list').props.contentContainerStyle)).toEqual({
+    paddingTop: 6,
+    paddingBottom: 6 + insets.bottom,
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('inbox-body').props.style)).toMatchObject({
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  });
 });
 
 describe('a damaged inbox', () => {

@@ -1,5 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../lib/routes';
 import { useScreenState } from '../lib/screenState';
@@ -44,6 +45,10 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
   const empty = state.cards.length === 0;
   // Damage keeps the clear-all action: it is the way to an inbox that stores and counts again.
   const clearable = !empty || state.damaged;
+  // Edge to edge the page runs under the navigation bar: the body keeps clear of it at the sides
+  // (landscape), and the list scrolls under it at the bottom with room to lift the last card
+  // above it. The app bar clears the status bar itself.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="inbox-screen">
       <Appbar.Header style={styles.bar}>
@@ -64,39 +69,45 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
           </Tooltip>
         )}
       </Appbar.Header>
-      {state.damaged && (
-        <Text style={styles.damaged} testID="inbox-damaged">
-          اعلانهای ذخیرهشده کامل خوانده نشدند. برای شروع دوباره «حذف همه» را بزنید.
-        </Text>
-      )}
-      {empty ? (
-        !state.damaged && (
-          <View style={styles.centre}>
-            <Text>اعلانی دریافت نشده است</Text>
-          </View>
-        )
-      ) : (
-        <FlatList
-          data={state.cards}
-          keyExtractor={(card, index) => `${card.time}-${index}`}
-          renderItem={({ item }) => (
-            <NotificationCard
-              card={item}
-              onOpen={state.openCard}
-              onPin={state.togglePin}
-              onDelete={state.askToDelete}
-            />
-          )}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={state.onRefresh}
-              colors={[colors.red]}
-            />
-          }
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <View
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="inbox-body"
+      >
+        {state.damaged && (
+          <Text style={styles.damaged} testID="inbox-damaged">
+            اعلانهای ذخیرهشده کامل خوانده نشدند. برای شروع دوباره «حذف همه» را بزنید.
+          </Text>
+        )}
+        {empty ? (
+          !state.damaged && (
+            <View style={styles.centre}>
+              <Text>اعلانی دریافت نشده است</Text>
+            </View>
+          )
+        ) : (
+          <FlatList
+            data={state.cards}
+            keyExtractor={(card, index) => `${card.time}-${index}`}
+            renderItem={({ item }) => (
+              <NotificationCard
+                card={item}
+                onOpen={state.openCard}
+                onPin={state.togglePin}
+                onDelete={state.askToDelete}
+              />
+            )}
+            refreshControl={
+              <RefreshControl
+                refreshing={state.refreshing}
+                onRefresh={state.onRefresh}
+                colors={[colors.red]}
+              />
+            }
+            contentContainerStyle={[styles.list, { paddingBottom: listGap + insets.bottom }]}
+            testID="inbox-list"
+          />
+        )}
+      </View>
       <ConfirmDialog
         dialog={state.dialog}
         onCancel={state.closeDialog}
@@ -106,11 +117,14 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
   );
 }
 
+const listGap = 6;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
   bar: { backgroundColor: colors.red },
   barTitle: { color: 'white', fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingVertical: 6 },
+  list: { paddingTop: listGap },
   damaged: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFEBEE' },
 });
