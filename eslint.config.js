@@ -66,8 +66,8 @@ const layerZones = [
 // Beside the app, the preview and the bench reach parts of the bindings by rule, and only these:
 // the panel plays the phone the browser bindings talk to (`web/device.ts`) and shows and clears
 // what the browser's preferences hold (`preferences/preferences.web.ts`); the server reads the
-// header the browser bindings carry the app's cookies in (`web/cookieHeader.ts`); the bench
-// measures the device's preference store and page-copy reading on a host engine.
+// header the browser bindings carry the app's cookies in (`web/cookieHeader.ts`); of the scripts,
+// the bench measures the device's preference store and page-copy reading on a host engine.
 const bindingFiles = ['./src/platform/*/**', './src/platform/bindings.*'];
 const reachedFrom = (target, files, what) => ({
   target,
@@ -87,7 +87,7 @@ const besideTheApp = [
       'webView/markupMessages',
       'webView/pageCopy',
     ],
-    'the bench',
+    'a script',
   ),
 ];
 
