@@ -11,7 +11,7 @@ import type { MessageCenter } from '../messaging/messageCenter';
 import type { SiteClient } from '../messaging/siteApi';
 import { platform } from '../platform';
 import { HomeAppBar } from './HomeAppBar';
-import { HomeScreenState, liveWebViewSettings, snackbarMs } from './HomeScreenState';
+import { HomeScreenState, snackbarMs } from './HomeScreenState';
 import { KeyboardAvoidingBody } from './KeyboardAvoidingBody';
 import { OfflineBody } from './OfflineBody';
 import { readOfflineCopy } from './pageCache';
@@ -23,7 +23,7 @@ function LiveWebView({ state }: { state: HomeScreenState }) {
       key={state.webViewKey}
       initialUrl={state.liveStartUrl}
       trustedOrigin={siteBaseUrl}
-      settings={liveWebViewSettings}
+      settings={state.liveSettings}
       onCreated={state.onLiveWebViewCreated}
       onLoadStart={state.onLoadStart}
       onLoadStop={state.onLoadStop}

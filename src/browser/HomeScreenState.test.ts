@@ -73,7 +73,7 @@ function withWebView(state: HomeScreenState, { gone = false } = {}) {
   const web = fake.webView.open({
     initialUrl: state.liveStartUrl,
     trustedOrigin: site,
-    settings: {},
+    settings: state.liveSettings,
     onCreated: state.onLiveWebViewCreated,
     onRendererGone: state.onRendererGone,
   });
@@ -495,6 +495,7 @@ describe('a renderer the system ends', () => {
       state.pageCache.reloadedOnce = true;
       const first = withWebView(state);
       await jest.advanceTimersByTimeAsync(0);
+      await first.web.navigate(page);
       state.onLoadStart(page);
       state.onLoadStop(page);
       await jest.advanceTimersByTimeAsync(0);
@@ -519,6 +520,24 @@ describe('a renderer the system ends', () => {
       expect(state.liveStartUrl).toBe(site);
     },
   );
+
+  test('a page that moved itself within the document comes back at the address it moved to', async () => {
+    const { state } = await startHome();
+    const first = withWebView(state);
+    await first.web.navigate(page);
+    state.onLoadStart(page);
+    state.onLoadStop(page);
+    await jest.advanceTimersByTimeAsync(0);
+    // The customer picks a colour; the page puts it in its address and starts no load.
+    const chosen = `${page}?colour=red#reviews`;
+    first.web.replaceAddress(chosen);
+    first.web.endRenderer();
+    expect(state.currentUrl).toBe(page);
+    expect(state.liveStartUrl).toBe(chosen);
+    const next = withWebView(state);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(next.web.props.initialUrl).toBe(chosen);
+  });
 
   test('a stored link waiting for the frame goes to the new live view', async () => {
     const link = `${site}/product/2/`;
@@ -567,5 +586,72 @@ describe('a renderer the system ends', () => {
     expect(state.webViewKey).toBe(key);
     expect(state.liveStartUrl).toBe(site);
     expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('♻️'));
+  });
+});
+
+describe("the live web view's HTTP cache", () => {
+  const site = 'http://127.0.0.1:8642';
+  const product = `${site}/product/1/`;
+  let price: string;
+  let maxAge: number | 'noStore';
+
+  beforeEach(() => {
+    price = 'old';
+    fake.webView.httpCache.site = (url) =>
+      url === product ? { html: `<p>${price}</p>`, maxAge } : null;
+  });
+
+  /** A live web view that has shown the product page once, online; then the shop changed its
+   * price and the given time went by. */
+  async function seenOnce(state: HomeScreenState, seconds: number) {
+    const { web } = withWebView(state);
+    await web.navigate(product);
+    price = 'new';
+    await jest.advanceTimersByTimeAsync(seconds * 1000);
+    return web;
+  }
+
+  // Coming back to the page: online, the copy the shop let the web view keep while it is fresh,
+  // else today's page; offline (until the monitor's report puts the offline body in the live
+  // view's place), only a fresh copy. Cache first would show the old price in every row.
+  test.each<[string, string, number | 'noStore', number, string, string | null]>([
+    ['online', 'a fresh copy', 60, 10, 'cache', '<p>old</p>'],
+    ['online', 'an expired copy', 60, 120, 'network', '<p>new</p>'],
+    ['online', 'a no-store page', 'noStore', 10, 'network', '<p>new</p>'],
+    ['offline', 'a fresh copy', 60, 10, 'cache', '<p>old</p>'],
+    ['offline', 'an expired copy', 60, 120, 'failed', null],
+    ['offline', 'a no-store page', 'noStore', 10, 'failed', null],
+  ])('%s, %s', async (connection, _copy, age, seconds, source, html) => {
+    maxAge = age;
+    const { state } = await startHome();
+    const web = await seenOnce(state, seconds);
+    if (connection === 'offline') fake.connectivity.current = 'none';
+    await web.navigate(product);
+    expect(web.loads.at(-1)).toEqual({ url: product, source });
+    expect(web.html).toBe(html);
+  });
+
+  test('after a fresh login, every live view of the screen is made without the cache', async () => {
+    maxAge = 60;
+    fake.cookies.cookies = [{ name: 'wordpress_logged_in_abc', value: 'secret' }];
+    fake.preferences.seed(textKeys.offlineHomeCopy, '<html>before the login</html>');
+    const { state } = await startHome();
+    const first = await seenOnce(state, 0);
+    state.onLoadStop(site);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(first.commands).toContainEqual(['setSettings', { cacheMode: 'noCache' }]);
+
+    // A view made after its renderer ended, then one made when the connection came back.
+    first.endRenderer();
+    const second = withWebView(state).web;
+    state.connectivityWatch.hasRedirected = true;
+    fake.connectivity.report('none');
+    fake.connectivity.report('wifi');
+    const third = withWebView(state).web;
+    for (const view of [second, third]) {
+      expect(view.props.settings.cacheMode).toBe('noCache');
+      await view.navigate(product);
+      expect(view.loads.at(-1)).toEqual({ url: product, source: 'network' });
+    }
   });
 });

@@ -24,16 +24,26 @@ import { StoredLinkLoader, type AfterNextFrame, type StoredLinkHost } from './st
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 12; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.4430.91 Mobile Safari/537.36';
 
+/**
+ * What a live web view is made with. Its HTTP cache runs in the web view's default mode: a copy
+ * the site let it keep serves while fresh, an expired one is fetched anew (revalidated) and a
+ * `no-store` page always, so a price or a stock count is today's. (Cache first would serve any
+ * copy, expired too.) The live web view shows only while the phone is online: the offline body
+ * takes its place when the connection goes, and the view made when it returns starts afresh.
+ */
 export const liveWebViewSettings: WebViewSettings = {
   userAgent,
   javaScriptEnabled: true,
-  cacheMode: 'cacheElseNetwork',
+  cacheMode: 'default',
   sharedCookies: true,
   mediaPlaybackRequiresUserGesture: false,
   supportZoom: false,
   horizontalScrollBar: false,
   verticalScrollBar: false,
 };
+
+/** After a fresh login's reload, no page kept from before the login may show. */
+const afterLoginSettings: WebViewSettings = { ...liveWebViewSettings, cacheMode: 'noCache' };
 
 export const exitHint = 'برای خروج دوباره دکمه بازگشت را فشار دهید';
 export const snackbarMs = 4000;
@@ -76,8 +86,10 @@ export class HomeScreenState
   webViewKey = newWebViewKey();
   /** The address whose load started last in the live web view. */
   currentUrl = siteBaseUrl;
-  /** Where the next live web view starts in place of the site's address: the page the live web
-   * view showed when its renderer ended; cleared once the new view reports its creation. */
+  /** Where the next live web view starts in place of the site's address: the address the live
+   * web view's page last reported when its renderer ended, which follows the page's own moves
+   * (a chosen variant put in the address by `history.replaceState`, a hash) that start no load;
+   * cleared once the new view reports its creation. */
   private restoredUrl: string | null = null;
   /** The controller of the web view created last, live or offline; never cleared. */
   webViewController: WebViewController | null = null;
@@ -201,6 +213,13 @@ export class HomeScreenState
     return this.restoredUrl ?? siteBaseUrl;
   }
 
+  /** The settings a live web view is made with: those the one before it ended with, so that a
+   * view made after its renderer ended, or after the connection came back, keeps the no-cache
+   * of a fresh login. */
+  get liveSettings(): WebViewSettings {
+    return this.pageCache.cacheOffSinceLogin ? afterLoginSettings : liveWebViewSettings;
+  }
+
   readonly onLiveWebViewCreated = (controller: WebViewController): void => {
     this.webViewController = controller;
     this.liveController = controller;
@@ -220,15 +239,19 @@ export class HomeScreenState
    * Nothing else of the screen changes; a waiting link goes to the new live view. A report from a
    * view no longer shown is ignored.
    */
-  readonly onRendererGone = (controller: WebViewController, crashed: boolean): void => {
+  readonly onRendererGone = (
+    controller: WebViewController,
+    crashed: boolean,
+    url: string | null,
+  ): void => {
     const live = !this.isOffline && controller === this.liveController;
     if (!live && !(this.isOffline && controller === this.offlineController)) return;
     const reason = crashed ? 'پردازش صفحه وب از کار افتاد' : 'سیستم پردازش صفحه وب را بست';
-    const shown = live ? this.currentUrl : 'نسخه آفلاین';
+    const shown = live ? (url ?? this.currentUrl) : 'نسخه آفلاین';
     console.log(`♻️ ${reason}؛ وب ویو تازه ساخته میشود: ${shown}`);
     if (live) {
       this.liveController = null;
-      this.restoredUrl = this.currentUrl;
+      this.restoredUrl = url ?? this.currentUrl;
     } else {
       this.offlineController = null;
     }

@@ -40,6 +40,9 @@ export class PageCache {
   freshLogin = false;
   /** The one forced reload of the home page has happened. */
   reloadedOnce = false;
+  /** A fresh login had the live web view's HTTP cache turned off; every live web view of the
+   * screen is made without it from then on. */
+  cacheOffSinceLogin = false;
 
   constructor(private readonly host: PageCacheHost) {}
 
@@ -74,6 +77,8 @@ export class PageCache {
         if (preferences.getString(offlineCopyKey) !== null) {
           await removeHomeCopy(preferences);
           console.log('🧹 فقط کش HTML حذف شد، WebView cache دست نخورده');
+          // Set before the wait, so that a view made meanwhile is made without the cache too.
+          this.cacheOffSinceLogin = true;
           await controller.setSettings({ cacheMode: 'noCache' });
           await controller.evaluateJavascript('window.location.reload(true);');
           return;

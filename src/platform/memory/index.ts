@@ -26,11 +26,12 @@ function bindingsOf(ports: Platform): PlatformBindings {
 export function createMemoryPlatform() {
   const log = new CallLog();
   const system = new MemorySystem(log);
+  const connectivity = new MemoryConnectivity(log);
   const ports = {
-    webView: new MemoryWebViews(log),
+    webView: new MemoryWebViews(log, () => connectivity.current !== 'none'),
     preferences: new MemoryPreferences(log),
     launcher: new MemoryLauncher(log, system),
-    connectivity: new MemoryConnectivity(log),
+    connectivity,
     push: new MemoryPush(log, system),
     notifications: new MemoryNotifications(log, system),
     permissions: new MemoryPermissions(log, system),

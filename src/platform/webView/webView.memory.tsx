@@ -11,6 +11,7 @@ import type {
   WebViewSettings,
 } from './webView.types';
 import { pageCopyOf, pageCopySource, type PageCopyAnswer } from './pageCopy';
+import { MemoryHttpCache, type LoadSource } from './httpCache.memory';
 import type { CallLog } from '../memory/callLog';
 
 // The page's script, run in this engine as a web view's page runs it.
@@ -31,11 +32,14 @@ export class MemoryWebViewInstance {
   html: string | null = '<html><head></head><body></body></html>';
   /** The commands the app gave this web view, each with its arguments, in call order. */
   readonly commands: [string, ...unknown[]][] = [];
+  /** The loads of an address that the HTTP cache played, and where each page came from. */
+  readonly loads: { url: string; source: LoadSource }[] = [];
   readonly controller: WebViewController;
 
   constructor(
     public props: WebViewProps,
     private readonly log: CallLog,
+    private readonly httpCache: MemoryHttpCache,
   ) {
     const instance = this;
     // As on the device: a command to a view that has left the screen, or whose renderer has
@@ -49,7 +53,7 @@ export class MemoryWebViewInstance {
       return Promise.resolve();
     };
     this.controller = {
-      loadUrl: (url) => command('loadUrl', [url], () => instance.history.push(url)),
+      loadUrl: (url) => command('loadUrl', [url], () => instance.show(url)),
       async canGoBack() {
         log.record('webView.canGoBack');
         return instance.live && instance.history.length > 1;
@@ -66,8 +70,7 @@ export class MemoryWebViewInstance {
         if (!instance.live || html === null || url === undefined) return null;
         // As on the device: without scripts the markup is fetched as served; with them the
         // device's own page script folds and digests it.
-        const settings = { ...instance.props.settings, ...instance.changedSettings };
-        if (settings.javaScriptEnabled === false) {
+        if (instance.settings.javaScriptEnabled === false) {
           return { kind: 'served', url, html };
         }
         const answer = runPageCopy(html, knownDigest);
@@ -89,22 +92,45 @@ export class MemoryWebViewInstance {
     return this.mounted && !this.rendererGone;
   }
 
+  get settings(): WebViewSettings {
+    return { ...this.props.settings, ...this.changedSettings };
+  }
+
+  /** A load of an address: a new page of the history, played through the HTTP cache under the
+   * view's cache mode (Android's default, LOAD_DEFAULT, unless one was given). */
+  show(url: string): void {
+    this.history.push(url);
+    const loaded = this.httpCache.load(url, this.settings.cacheMode ?? 'default');
+    if (!loaded) return;
+    this.loads.push({ url, source: loaded.source });
+    this.html = loaded.html;
+  }
+
   /** Driver: the system ends the render process (to free memory unless `crashed`); the view is
-   * dead from then on and says so once, as the device's does. */
+   * dead from then on and says so once, with the address its page showed, as the device's does. */
   endRenderer(crashed = false): void {
     if (!this.live) return;
     this.rendererGone = true;
-    this.props.onRendererGone?.(this.controller, crashed);
+    this.props.onRendererGone?.(this.controller, crashed, this.history.at(-1) ?? null);
+  }
+
+  /** Driver: the page moves itself within the document (`history.replaceState`): its address
+   * changes, and no load is reported, as on the device. */
+  replaceAddress(url: string): void {
+    this.history[this.history.length - 1] = url;
   }
 
   /** Driver: a page asks to navigate; answers what the app's hook decided. */
   async navigate(url: string | null): Promise<NavigationDecision> {
     const decision = (await this.props.onNavigation?.({ url })) ?? 'allow';
-    if (decision === 'allow' && url !== null) this.history.push(url);
+    if (decision === 'allow' && url !== null) this.show(url);
     return decision;
   }
 
+  /** Driver: a load starts; as on the device, its address becomes the page's, a new one a new
+   * page of the history. */
   loadStart(url: string | null): void {
+    if (url !== null && url !== this.history.at(-1)) this.history.push(url);
     this.props.onLoadStart?.(url);
   }
 
@@ -129,11 +155,19 @@ export class MemoryWebViewInstance {
 export class MemoryWebViews implements WebViewPort {
   readonly instances: MemoryWebViewInstance[] = [];
   readonly WebView: WebViewPort['WebView'];
+  /** The HTTP cache every web view of the app shares; its `site` driver says what it serves. */
+  readonly httpCache: MemoryHttpCache;
 
-  constructor(private readonly log: CallLog) {
+  /** `online` says whether the phone has a connection now. */
+  constructor(
+    private readonly log: CallLog,
+    online: () => boolean,
+  ) {
     const views = this;
+    const httpCache = new MemoryHttpCache(online);
+    this.httpCache = httpCache;
     this.WebView = function MemoryWebView(props: WebViewProps) {
-      const [instance] = useState(() => new MemoryWebViewInstance(props, log));
+      const [instance] = useState(() => new MemoryWebViewInstance(props, log, httpCache));
       instance.props = props;
       useEffect(() => {
         views.created(instance);
@@ -150,7 +184,7 @@ export class MemoryWebViews implements WebViewPort {
   /** Driver: a web view made as the component makes one, for tests of a screen's state that
    * render no view. */
   open(props: WebViewProps): MemoryWebViewInstance {
-    const instance = new MemoryWebViewInstance(props, this.log);
+    const instance = new MemoryWebViewInstance(props, this.log, this.httpCache);
     this.created(instance);
     return instance;
   }
@@ -158,7 +192,8 @@ export class MemoryWebViews implements WebViewPort {
   private created(instance: MemoryWebViewInstance): void {
     const { props } = instance;
     this.log.record('webView.create', props.initialData ? 'data' : props.initialUrl);
-    instance.history.push(props.initialData ? props.initialData.baseUrl : props.initialUrl);
+    if (props.initialData) instance.history.push(props.initialData.baseUrl);
+    else instance.show(props.initialUrl);
     this.instances.push(instance);
     props.onCreated?.(instance.controller);
   }

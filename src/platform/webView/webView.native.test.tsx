@@ -446,13 +446,16 @@ describe('a renderer the system ends', () => {
       } as unknown as WebViewRenderProcessGoneEvent),
     );
 
-  it('is told once, with whether it crashed, and the view refuses commands after', async () => {
-    const reports: [WebViewController, boolean][] = [];
+  it('is told once, with whether it crashed and where the page stood, and refuses commands after', async () => {
+    const reports: [WebViewController, boolean, string | null][] = [];
     const { controller } = mount({ onRendererGone: (...report) => reports.push(report) });
     navigated(page, true);
+    // The page puts the variant chosen in its address: Android reports it as a load start
+    // that is no load (RNCWebViewClient.doUpdateVisitedHistory), which the screen never sees.
+    navigated(`${page}?colour=red`, true);
     gone(true);
     gone(true);
-    expect(reports).toEqual([[controller, true]]);
+    expect(reports).toEqual([[controller, true, `${page}?colour=red`]]);
     await expect(controller.loadUrl(`${site}/`)).rejects.toThrow('renderer has ended');
     await expect(controller.reload()).rejects.toThrow('renderer has ended');
     await expect(controller.getUrl()).resolves.toBeNull();

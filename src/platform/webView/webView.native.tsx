@@ -268,6 +268,9 @@ class WebViewSession implements WebViewController {
   onOpenWindow = (event: WebViewOpenWindowEvent): void =>
     this.gate.openWindow(event.nativeEvent.targetUrl, (url) => this.load(url));
 
+  /** The library tells the address with every load start and end (WebViewShared's
+   * updateNavigationState), so it also follows the page's moves within the document, which
+   * Android reports as load starts (RNCWebViewClient.doUpdateVisitedHistory). */
   onNavigationStateChange = ({ url, canGoBack }: WebViewNavigation): void => {
     this.url = url;
     this.hasHistory = canGoBack;
@@ -317,7 +320,7 @@ class WebViewSession implements WebViewController {
     if (this.rendererGone) return;
     this.rendererGone = true;
     clearTimeout(this.pendingStop);
-    this.latest.current.onRendererGone?.(this, event.nativeEvent.didCrash);
+    this.latest.current.onRendererGone?.(this, event.nativeEvent.didCrash, this.url);
   };
 
   onMessage = (event: WebViewMessageEvent): void => {

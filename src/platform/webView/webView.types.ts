@@ -85,8 +85,9 @@ export interface WebViewProps {
   onPageDownload?: (download: PageDownload) => void;
   /** The system ended the view's render process (to free memory, or it crashed): the view shows
    * nothing and refuses every command from then on, so the screen must put a new one in its
-   * place. The controller says which view it was. */
-  onRendererGone?: (controller: WebViewController, crashed: boolean) => void;
+   * place. The controller says which view it was; `url` is the address its page last reported,
+   * after any move of the page's own within the document (`history.replaceState`, a hash). */
+  onRendererGone?: (controller: WebViewController, crashed: boolean, url: string | null) => void;
 }
 
 export interface WebViewPort {

@@ -435,6 +435,23 @@ describe('a renderer the phone ends', () => {
     expect(await session.readPageCopy(null)).toBeNull();
   });
 
+  it("tells where the page stood, after the page's own moves within the document", async () => {
+    const reports: (string | null)[] = [];
+    const { land, session } = mount({
+      onRendererGone: (_controller, _crashed, url) => reports.push(url),
+    });
+    const page = land(`${site}/product/mug/`) as FakePage;
+    page.navigate({
+      url: `${site}/product/mug/?colour=red`,
+      sameDocument: true,
+      navigationType: 'replace',
+    });
+    page.navigate({ url: `${site}/product/mug/?colour=red#reviews`, sameDocument: true });
+    expect(await session.getUrl()).toBe(`${site}/product/mug/?colour=red#reviews`);
+    session.endRenderer();
+    expect(reports).toEqual([`${site}/product/mug/?colour=red#reviews`]);
+  });
+
   it('lands no navigation that the hook allows after it', async () => {
     const { events, frame, land, session } = mount({ onNavigation: async () => 'allow' as const });
     const page = land(`${site}/`) as FakePage;

@@ -207,7 +207,7 @@ export class FrameSession implements WebViewController {
     this.startingOwnLoad = true;
     frame.srcdoc = '';
     this.startingOwnLoad = false;
-    this.props.onRendererGone?.(this, false);
+    this.props.onRendererGone?.(this, false, this.history.current?.url ?? null);
   };
 
   readonly onFrameLoad = (): void => {
@@ -265,7 +265,9 @@ export class FrameSession implements WebViewController {
    */
   private readonly onPageNavigate = (event: NavigateEvent): void => {
     if (this.startingOwnLoad) return;
-    const { url } = event.destination;
+    const { url, sameDocument } = event.destination;
+    // A phone's web view tells a move within the page as the page's new address.
+    if (sameDocument && event.navigationType !== 'traverse') this.history.settle(url);
     switch (pageNavigationKind(event)) {
       case 'ask':
         event.preventDefault();
