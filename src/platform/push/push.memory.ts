@@ -1,4 +1,5 @@
 import { defaultPushAppName } from './defaultApp';
+import { handedOver } from './handedOver';
 import type { Subscription } from '../types';
 import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
 import { HandOuts } from '../handOuts';
@@ -9,11 +10,6 @@ import type { MemorySystem } from '../system/system.memory';
  * given without one is told by its content. */
 export interface SystemMessage extends PushMessage {
   messageId?: string;
-}
-
-/** The message as the port hands it over, without the service's id. */
-function asHandedOver({ data, notification }: SystemMessage): PushMessage {
-  return { data, ...(notification && { notification }) };
 }
 
 export class MemoryPush implements PushPort {
@@ -83,7 +79,7 @@ export class MemoryPush implements PushPort {
     const message = this.reopened ?? this.launchMessage;
     this.reopened = null;
     if (!message || !this.firstHandOut(message)) return null;
-    return asHandedOver(message);
+    return handedOver(message);
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
@@ -92,10 +88,19 @@ export class MemoryPush implements PushPort {
     return { cancel: () => this.openedListeners.delete(listener) };
   }
 
-  /** Driver: a message arrives while the app is in the background or closed. */
-  async deliverInBackground(message: PushMessage): Promise<void> {
-    if (!this.backgroundHandler) throw new Error('no background handler is registered');
-    await this.backgroundHandler(message);
+  /** Driver: a message arrives while the app is in the background or closed. Android runs the
+   * handler as a task of its own: without one the message is dropped with a warning, and a
+   * failure is logged (React Native's `AppRegistry.startHeadlessTask`), never thrown back. */
+  async deliverInBackground(message: SystemMessage): Promise<void> {
+    if (!this.backgroundHandler) {
+      console.warn('a push message came with no background handler set: it is dropped');
+      return;
+    }
+    try {
+      await this.backgroundHandler(handedOver(message));
+    } catch (error) {
+      console.error('the background handler failed:', error);
+    }
   }
 
   /** Driver: the user taps a notification that the system showed, which brings a screen that
@@ -103,7 +108,7 @@ export class MemoryPush implements PushPort {
   open(message: SystemMessage): void {
     this.reopened = message;
     if (!this.firstHandOut(message)) return;
-    for (const listener of [...this.openedListeners]) listener(asHandedOver(message));
+    for (const listener of [...this.openedListeners]) listener(handedOver(message));
   }
 
   /** Driver: the push service hands out a new token while the app runs. */
@@ -113,8 +118,8 @@ export class MemoryPush implements PushPort {
   }
 
   /** Driver: a message arrives while the app is in the foreground. */
-  async deliver(message: PushMessage): Promise<void> {
-    await Promise.all([...this.listeners].map((listener) => listener(message)));
+  async deliver(message: SystemMessage): Promise<void> {
+    await Promise.all([...this.listeners].map((listener) => listener(handedOver(message))));
   }
 
   get foregroundListenerCount(): number {
@@ -122,6 +127,6 @@ export class MemoryPush implements PushPort {
   }
 
   private firstHandOut(message: SystemMessage): boolean {
-    return this.handedOut.first(message.messageId ?? JSON.stringify(asHandedOver(message)));
+    return this.handedOut.first(message.messageId ?? JSON.stringify(handedOver(message)));
   }
 }

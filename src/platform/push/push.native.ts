@@ -12,18 +12,9 @@ import {
 
 import { HandOuts } from '../handOuts';
 import { defaultPushAppName } from './defaultApp';
+import { handedOver } from './handedOver';
 import type { Subscription } from '../types';
 import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
-
-function toPushMessage(message: RemoteMessage): PushMessage {
-  const { notification } = message;
-  return {
-    data: message.data ?? {},
-    ...(notification && {
-      notification: { title: notification.title ?? null, body: notification.body ?? null },
-    }),
-  };
-}
 
 export class NativePush implements PushPort {
   // The library answers getInitialNotification with the message of the activity's intent, and
@@ -31,6 +22,8 @@ export class NativePush implements PushPort {
   // more with that message, which onNotificationOpenedApp has already delivered. A message
   // without an id cannot be told apart and is always handed over.
   private readonly handedOut = new HandOuts();
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  private stopOpened: (() => void) | null = null;
 
   async start(options: FirebaseOptions): Promise<PushApp> {
     // On Android the native side starts the default app from google-services.json.
@@ -47,11 +40,11 @@ export class NativePush implements PushPort {
   }
 
   setBackgroundHandler(handler: PushHandler): void {
-    setBackgroundMessageHandler(getMessaging(), (message) => handler(toPushMessage(message)));
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(handedOver(message)));
   }
 
   onForegroundMessage(listener: PushHandler): Subscription {
-    const unsubscribe = onMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+    const unsubscribe = onMessage(getMessaging(), (message) => listener(handedOver(message)));
     return { cancel: unsubscribe };
   }
 
@@ -67,14 +60,24 @@ export class NativePush implements PushPort {
   async getLaunchMessage(): Promise<PushMessage | null> {
     // Without an activity the library answers null.
     const message = await getInitialNotification(getMessaging());
-    return message && this.firstHandOut(message) ? toPushMessage(message) : null;
+    return message && this.firstHandOut(message) ? handedOver(message) : null;
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
-    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) => {
-      if (this.firstHandOut(message)) listener(toPushMessage(message));
+    this.openedListeners.add(listener);
+    // One library listener for them all: a tap is told as handed out once, then goes to each.
+    this.stopOpened ??= onNotificationOpenedApp(getMessaging(), (message) => {
+      if (!this.firstHandOut(message)) return;
+      for (const each of [...this.openedListeners]) each(handedOver(message));
     });
-    return { cancel: unsubscribe };
+    return {
+      cancel: () => {
+        this.openedListeners.delete(listener);
+        if (this.openedListeners.size > 0) return;
+        this.stopOpened?.();
+        this.stopOpened = null;
+      },
+    };
   }
 
   private firstHandOut(message: RemoteMessage): boolean {

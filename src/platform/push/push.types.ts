@@ -22,7 +22,8 @@ export type PushHandler = (message: PushMessage) => Promise<void>;
 export interface PushPort {
   /** A later start reuses the running app. */
   start(options: FirebaseOptions): Promise<PushApp>;
-  /** The running default app; throws when none was started. */
+  /** The running default app, which Android starts with the process from the push settings
+   * built into the app; throws when none runs. */
   defaultApp(): PushApp;
   /** Messages that arrive while no screen of the app is in front. Android runs them in the
    * app's one JavaScript context, which it starts without a screen when the app was closed. */

@@ -1,3 +1,4 @@
+import { takeConsole } from '../../../jest/consoleDiscipline';
 import type { PushMessage } from './push.types';
 import type { PreviewDevice } from '../web/device';
 import { WebPush } from './push.web';
@@ -68,9 +69,10 @@ it.each<[string, (device: Device) => void, string[]]>([
   expect(seen).toEqual(reached);
 });
 
-it('drops a background message while no handler is set', () => {
+it('drops a background message while no handler is set, with a warning', () => {
   const { deliver } = pushWithDevice();
   expect(() => deliver(false)).not.toThrow();
+  expect(takeConsole('warn')).toEqual([expect.stringContaining('no background handler')]);
 });
 
 it('hands out the message that opened the screen once', async () => {
@@ -89,9 +91,9 @@ it('hands each new token to the token listeners until they cancel', () => {
   expect(seen).toEqual(['second-token']);
 });
 
-it('starts one default app, and answers the device token', async () => {
+it('runs one default app from the start, and answers the device token', async () => {
   const { push } = pushWithDevice();
-  expect(() => push.defaultApp()).toThrow('not been started');
+  expect(push.defaultApp()).toEqual({ name: '[DEFAULT]' });
   const options = {
     apiKey: '',
     appId: '',

@@ -1,5 +1,6 @@
 import { HandOuts } from '../handOuts';
 import { defaultPushAppName } from './defaultApp';
+import { handedOver } from './handedOver';
 import type { Subscription } from '../types';
 import type { FirebaseOptions, PushApp, PushHandler, PushMessage, PushPort } from './push.types';
 import type { DeviceMessage, PreviewDevice } from '../web/device';
@@ -10,16 +11,12 @@ type PushDevice = Pick<
   'onPushMessage' | 'pushToken' | 'onTokenRefresh' | 'launchMessage' | 'onMessageOpened'
 >;
 
-/** The message as the port hands it over, without the service's id. */
-function asHandedOver({ data, notification }: DeviceMessage): PushMessage {
-  return { data, ...(notification && { notification }) };
-}
-
 export class WebPush implements PushPort {
   // Told by the push service's id, as the device binding tells them; where the device names no
   // id, by the object, since the panel's phone keeps one object for each message it delivers.
   private readonly handedOut = new HandOuts<string | DeviceMessage>();
-  private app: PushApp | null = null;
+  // A phone starts the default app with its process, from the app's push settings.
+  private readonly app: PushApp = { name: defaultPushAppName };
   private backgroundHandler: PushHandler | null = null;
   private readonly foregroundListeners = new Set<PushHandler>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
@@ -28,30 +25,31 @@ export class WebPush implements PushPort {
     device.onPushMessage((message, foreground) => {
       if (!foreground) {
         if (this.backgroundHandler) {
-          callHandler('the background handler', this.backgroundHandler, message);
+          callHandler('the background handler', this.backgroundHandler, handedOver(message));
+        } else {
+          // As the messaging library's background task does without a handler.
+          console.warn('a push message came with no background handler set: it is dropped');
         }
         return;
       }
       for (const listener of [...this.foregroundListeners]) {
-        callHandler('a foreground message listener', listener, message);
+        callHandler('a foreground message listener', listener, handedOver(message));
       }
     });
     device.onMessageOpened((message) => {
       if (!this.firstHandOut(message)) return;
       for (const listener of [...this.openedListeners]) {
-        callHandler('a notification-opened listener', listener, asHandedOver(message));
+        callHandler('a notification-opened listener', listener, handedOver(message));
       }
     });
   }
 
   /** The preview's push service needs no project settings. */
   async start(options: FirebaseOptions): Promise<PushApp> {
-    this.app ??= { name: defaultPushAppName };
     return this.app;
   }
 
   defaultApp(): PushApp {
-    if (!this.app) throw new Error('the push client has not been started');
     return this.app;
   }
 
@@ -77,7 +75,7 @@ export class WebPush implements PushPort {
 
   async getLaunchMessage(): Promise<PushMessage | null> {
     const message = this.device.launchMessage();
-    return message && this.firstHandOut(message) ? asHandedOver(message) : null;
+    return message && this.firstHandOut(message) ? handedOver(message) : null;
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): Subscription {
