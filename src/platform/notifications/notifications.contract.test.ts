@@ -1,6 +1,8 @@
-// What opened a screen, and the taps that bring one to the front, reach the app once in a
-// JavaScript context, through every binding of the notification port: the fakes, the preview's and
-// the device's over the library's mock, each playing the system under it as it behaves.
+// What the notification port promises, through every binding: the fakes, the preview's and the
+// device's over the library's mock, each playing the system under it as it behaves. What opened a
+// screen, and the taps that bring one to the front, reach the app once in a JavaScript context,
+// through the one tap listener, the one set last; a post shows on its channel, and a display that
+// fails rejects it.
 import { createMemoryPlatform } from '../memory';
 import {
   launcherScreenAsks,
@@ -11,7 +13,12 @@ import {
 } from '../../testing/screenSteps';
 import type { DeviceTap, PreviewDevice } from '../web/device';
 import { NativeNotifications } from './notifications.native';
-import type { NotificationTap, NotificationsPort } from './notifications.types';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationTap,
+  NotificationsPort,
+} from './notifications.types';
 import { WebNotifications } from './notifications.web';
 
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
@@ -19,8 +26,13 @@ jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-nati
 // The library's mock, reached without importing the library, which only the device bindings may
 // do.
 type NotifeePress = { type: number; detail: { notification: { id: string; data: object } } };
+type NotifeeNotification = { id: string; title: string; android: { channelId: string } };
 const notifee = jest.requireMock<{
-  default: { onBackgroundEvent: jest.Mock; getInitialNotification: jest.Mock };
+  default: {
+    onBackgroundEvent: jest.Mock;
+    getInitialNotification: jest.Mock;
+    displayNotification: jest.Mock<Promise<string>, [NotifeeNotification]>;
+  };
   EventType: { PRESS: number };
 }>('@notifee/react-native');
 
@@ -82,7 +94,18 @@ const tapRows: Row<Tap>[] = [
   ],
 ];
 
-type NotificationSubject = Subject<Tap, NotificationsPort>;
+/** The notification service under a binding, beside the moves of the system. */
+interface NotificationService {
+  /** What the system shows, a line for each notification: its id and title, on its channel. */
+  shown(): string[];
+  /** The system refuses the next display with this error. */
+  failDisplay(error: Error): void;
+}
+
+type NotificationSubject = Subject<Tap, NotificationsPort> & NotificationService;
+
+const shownLine = (id: string | number, title: string, channel: string) =>
+  `shown ${id} ${title} on ${channel}`;
 
 const copyTap = ({ id, payload }: Tap) => ({ id, payload: { ...payload } });
 
@@ -98,17 +121,23 @@ const notificationSubjects: Record<string, () => NotificationSubject> = {
       },
       end: () => fake.system.screenDestroyed(),
       report: (tap) => fake.notifications.press(copyTap(tap)),
+      shown: () =>
+        fake.notifications.posted.map(({ id, title, channelKey }) =>
+          shownLine(id, title, channelKey),
+        ),
+      failDisplay: (error) => void (fake.notifications.postError = error),
     };
   },
   web() {
     let screen: { opening: Tap | null } | null = null;
     let reportTap: (tap: DeviceTap) => void = () => {};
+    const shade: LocalNotification[] = [];
     const device: Pick<PreviewDevice, 'onNotificationTap' | 'postNotification' | 'launchTap'> = {
       onNotificationTap: (listener) => {
         reportTap = listener;
         return () => {};
       },
-      postNotification: () => {},
+      postNotification: (notification) => void shade.push(notification),
       // The same answer for as long as the screen lives.
       launchTap: () => (screen?.opening ? copyTap(screen.opening) : null),
     };
@@ -117,6 +146,9 @@ const notificationSubjects: Record<string, () => NotificationSubject> = {
       attach: (opening) => void (screen = { opening }),
       end: () => void (screen = null),
       report: (tap) => reportTap(copyTap(tap)),
+      shown: () => shade.map(({ id, title, channelKey }) => shownLine(id, title, channelKey)),
+      // The panel's phone shows every post it is given.
+      failDisplay: () => {},
     };
   },
   native() {
@@ -134,6 +166,15 @@ const notificationSubjects: Record<string, () => NotificationSubject> = {
         ? { notification: asNotifee(opening), pressAction: { id: 'default' } }
         : null,
     );
+    const shade: NotifeeNotification[] = [];
+    let refusal: Error | null = null;
+    notifee.default.displayNotification.mockImplementation(async (notification) => {
+      const error = refusal;
+      refusal = null;
+      if (error) throw error;
+      shade.push(notification);
+      return notification.id;
+    });
     return {
       port,
       attach(tap) {
@@ -143,6 +184,8 @@ const notificationSubjects: Record<string, () => NotificationSubject> = {
       end: () => void (attached = false),
       report: (tap) =>
         onBackground({ type: notifee.EventType.PRESS, detail: { notification: asNotifee(tap) } }),
+      shown: () => shade.map(({ id, title, android }) => shownLine(id, title, android.channelId)),
+      failDisplay: (error) => void (refusal = error),
     };
   },
 };
@@ -160,5 +203,120 @@ describe.each(Object.entries(notificationSubjects))('taps, %s binding', (_name, 
     await port.setTapListener((tap) => record('event', tap));
     await play(system, steps, async () => record('launch', await port.getLaunchTap()));
     expect(received).toEqual(expected);
+  });
+});
+
+type ServiceStep =
+  /** Sets the tap listener, named. */
+  | readonly ['listener', string]
+  /** The library reports a press. */
+  | readonly ['press', Tap]
+  | readonly ['attach', Tap | null]
+  | readonly ['ask']
+  | readonly ['post', LocalNotification]
+  /** The system refuses the next display. */
+  | readonly ['failDisplay'];
+
+const sale: LocalNotification = {
+  id: 42,
+  channelKey: 'basic_channel',
+  title: 'حراج',
+  body: 'متن',
+  bigPicture: null,
+  layout: 'default',
+  payload: { n: 'S' },
+};
+
+const channel: NotificationChannel = {
+  key: 'basic_channel',
+  name: 'Basic',
+  description: '',
+  importance: 'high',
+  defaultColor: '#F44336',
+  ledColor: '#FFFFFF',
+  playSound: true,
+  enableVibration: true,
+  enableLights: true,
+  ledOnMs: 300,
+  ledOffMs: 700,
+  showBadge: false,
+  lockScreenVisibility: 'private',
+  onlyAlertOnce: false,
+  locked: false,
+  criticalAlerts: false,
+};
+
+type ServiceRow = readonly [string, readonly ServiceStep[], string[]];
+
+const serviceRows: readonly ServiceRow[] = [
+  [
+    'the tap listener set last takes a press; the one it replaced takes none',
+    [
+      ['listener', 'replaced'],
+      ['listener', 'latest'],
+      ['press', tapA],
+    ],
+    ['latest A'],
+  ],
+  [
+    'a press before any listener is set is left to the screen it opens',
+    [['press', tapA], ['attach', tapA], ['ask'], ['listener', 'listener'], ['press', tapACopy]],
+    ['launch A'],
+  ],
+  [
+    'a post shows on the channel it names',
+    [['post', sale]],
+    [shownLine(42, 'حراج', 'basic_channel'), 'posted'],
+  ],
+];
+
+/** What only the phone and the fake play: the preview's phone shows every post it is given. */
+const refusalRows: readonly ServiceRow[] = [
+  [
+    'a display that fails rejects the post and shows nothing',
+    [['failDisplay'], ['post', sale]],
+    ['post failed: no permission to post'],
+  ],
+];
+
+async function playService(
+  { port, shown, failDisplay, ...system }: NotificationSubject,
+  steps: readonly ServiceStep[],
+): Promise<string[]> {
+  const seen: string[] = [];
+  for (const step of steps) {
+    if (step[0] === 'listener') {
+      const listener = step[1];
+      await port.setTapListener(({ payload }) => void seen.push(`${listener} ${payload?.n}`));
+    } else if (step[0] === 'press') await system.report(step[1]);
+    else if (step[0] === 'attach') system.attach(step[1]);
+    else if (step[0] === 'ask') {
+      const tap = await port.getLaunchTap();
+      if (tap) seen.push(`launch ${tap.payload?.n}`);
+    } else if (step[0] === 'failDisplay') failDisplay(new Error('no permission to post'));
+    else {
+      await port.post(step[1], channel).then(
+        () => seen.push(...shown(), 'posted'),
+        (error: Error) => seen.push(...shown(), `post failed: ${error.message}`),
+      );
+    }
+  }
+  // The preview's bindings call the app's listener without waiting for it.
+  await new Promise((resolve) => setImmediate(resolve));
+  return seen;
+}
+
+describe.each(Object.entries(notificationSubjects))(
+  'the notification service, %s binding',
+  (_name, subject) => {
+    test.each(serviceRows)('%s', async (_row, steps, expected) => {
+      expect(await playService(subject(), steps)).toEqual(expected);
+    });
+  },
+);
+
+describe.each(['memory', 'native'])('refused displays, %s binding', (name) => {
+  test.each(refusalRows)('%s', async (_row, steps, expected) => {
+    expect(await playService(notificationSubjects[name]!(), steps)).toEqual(expected);
   });
 });
