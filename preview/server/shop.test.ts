@@ -1,3 +1,4 @@
+import { priceAt, priceStepSeconds, products } from './shop/catalog';
 import { startTestServer, type TestServer } from './testServer';
 
 let shop: TestServer;
@@ -79,6 +80,27 @@ it.each([
   expect(response.status).toBe(status);
   expect(response.headers.get('content-type')).toBe(type);
   expect(await response.text()).toContain(content);
+});
+
+describe('a product page', () => {
+  it('may be kept as long as its price holds, and shows the colour its address names', async () => {
+    const response = await get('/product/ceramic-mug/?colour=white');
+    expect(response.headers.get('cache-control')).toBe(`private, max-age=${priceStepSeconds}`);
+    const html = await response.text();
+    expect(html).toContain('<button type="button" data-colour="white" aria-pressed="true">');
+    expect(html).toContain('<button type="button" data-colour="black" aria-pressed="false">');
+    expect(html).toContain("history.replaceState(null, '', '?colour=' + button.dataset.colour)");
+  });
+
+  it('asks a price that moves at every step and comes round again', () => {
+    const [mug] = products;
+    if (!mug) throw new Error('no product');
+    const step = priceStepSeconds * 1000;
+    const prices = [0, 1, 2, 3].map((at) => priceAt(mug, at * step));
+    expect(new Set(prices.slice(0, 3)).size).toBe(3);
+    expect(prices[3]).toBe(prices[0]);
+    expect(priceAt(mug, step - 1)).toBe(prices[0]);
+  });
 });
 
 describe('account', () => {

@@ -43,6 +43,28 @@ export const products: readonly Product[] = [
   },
 ];
 
+/**
+ * A shop's prices change during the day. The demo shop moves each product's price on its page
+ * every few seconds, through three steps, and lets a copy of the page stay fresh as long: a web
+ * view that shows a kept copy after it expired shows a price the shop no longer asks.
+ */
+export const priceStepSeconds = 8;
+
+const priceSteps = [0, 15_000, 5_000];
+
+/** The price the product's page asks at the given time, in milliseconds since the epoch. */
+export function priceAt(product: Product, time: number): number {
+  const step = Math.floor(time / (priceStepSeconds * 1000)) % priceSteps.length;
+  return product.price + (priceSteps[step] ?? 0);
+}
+
+/** The colours every product comes in, by the name its page's address carries. */
+export const colours: Readonly<Record<string, string>> = {
+  turquoise: 'فیروزه‌ای',
+  white: 'سفید',
+  black: 'مشکی',
+};
+
 export function findProduct(slug: string): Product | undefined {
   return products.find((product) => product.slug === slug);
 }

@@ -32,6 +32,9 @@ main{max-width:60rem;margin:0 auto;padding:1rem}
 .card{background:#fff;border-radius:.75rem;padding:.75rem;box-shadow:0 1px 3px #0002}
 .card img,.product img{width:100%;height:auto;border-radius:.5rem}
 .price{font-weight:bold;color:#b45309}
+.priced-at{font-size:.85rem;color:#64748b}
+.colours{display:flex;gap:.5rem;border:0;padding:0;margin:.5rem 0}
+.colours button[aria-pressed=true]{outline:3px solid #b45309}
 .notice{background:#ecfeff;border-inline-start:4px solid #0f766e;padding:.5rem .75rem;border-radius:.25rem}
 .error{background:#fef2f2;border-inline-start:4px solid #b91c1c;padding:.5rem .75rem;border-radius:.25rem}
 form label{display:block;margin:.5rem 0}

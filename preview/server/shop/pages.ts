@@ -1,4 +1,5 @@
 import {
+  colours,
   formatPrice,
   type Product,
   products,
@@ -48,17 +49,54 @@ ${cards}
   });
 }
 
-export function productPage(product: Product, user: string | null): string {
+/** What a product's page shows besides the product: the price asked when it was made, and the
+ * colour chosen. */
+export interface ProductView {
+  readonly price: number;
+  /** When the page was made, in milliseconds since the epoch. */
+  readonly pricedAt: number;
+  readonly colour: string;
+}
+
+const clockFormat = new Intl.DateTimeFormat('fa-IR', { timeStyle: 'medium' });
+
+/**
+ * A product with its price as of the time the page was made, and its colours: a colour chosen
+ * goes into the page's address in place (`history.replaceState`), as shop themes do for a variant,
+ * so no page loads and a reload or a shared link shows the same choice.
+ */
+export function productPage(product: Product, user: string | null, view: ProductView): string {
+  const choices = Object.entries(colours)
+    .map(
+      ([colour, label]) =>
+        `<button type="button" data-colour="${colour}" aria-pressed="${colour === view.colour}">${label}</button>`,
+    )
+    .join('\n        ');
   return renderPage({
     title: product.name,
     user,
     main: `    <article class="product">
       <h1>${escapeHtml(product.name)}</h1>
       <img src="${productImagePath(product)}" alt="${escapeHtml(product.name)}" width="240" height="240" style="max-width:20rem">
-      <p class="price">${formatPrice(product.price)}</p>
+      <p class="price">${formatPrice(view.price)}</p>
+      <p class="priced-at">قیمت ساعت <time datetime="${new Date(view.pricedAt).toISOString()}">${clockFormat.format(view.pricedAt)}</time></p>
+      <fieldset class="colours">
+        <legend>رنگ</legend>
+        ${choices}
+      </fieldset>
       <p>${escapeHtml(product.description)}</p>
       <p><a href="/">بازگشت به فروشگاه</a></p>
-    </article>`,
+    </article>
+    <script>
+      document.querySelectorAll('.colours button').forEach(function (button) {
+        button.addEventListener('click', function () {
+          document.querySelectorAll('.colours button').forEach(function (other) {
+            other.setAttribute('aria-pressed', String(other === button));
+          });
+          history.replaceState(null, '', '?colour=' + button.dataset.colour);
+        });
+      });
+    </script>`,
   });
 }
 

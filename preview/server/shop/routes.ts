@@ -3,7 +3,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import { mediaType, multipartFiles, readBody } from '../requestBody';
 import { redirect, send, htmlType } from '../respond';
 import { type Area, type Context, readOnly } from '../router';
-import { findProduct } from './catalog';
+import { colours, findProduct, priceAt, priceStepSeconds } from './catalog';
 import { cataloguePdf } from './cataloguePdf';
 import { drawing } from './images';
 import {
@@ -20,6 +20,11 @@ import { loggedInUser, loginCookie, logoutCookie } from './session';
 
 // Account pages belong to one person and hold forms; no cache may keep them.
 const privateHeaders = { 'Cache-Control': 'no-store' };
+
+// A product's page may be kept as long as its price holds; it greets the user who is logged in.
+const productHeaders = { 'Cache-Control': `private, max-age=${priceStepSeconds}` };
+
+const [firstColour = ''] = Object.keys(colours);
 
 /** A phone's photo is a few megabytes. */
 const photoLimit = 8 * 1024 * 1024;
@@ -64,11 +69,18 @@ function sendPage(
   send(res, status, htmlType, html, headers);
 }
 
-function showProduct({ req, res, params }: Context): void {
+function showProduct({ req, res, url, params }: Context): void {
   const product = findProduct(params[0] ?? '');
   const user = loggedInUser(req);
-  if (product) sendPage(res, 200, productPage(product, user));
-  else sendPage(res, 404, errorPage(404, user));
+  if (!product) {
+    sendPage(res, 404, errorPage(404, user));
+    return;
+  }
+  const asked = url.searchParams.get('colour') ?? '';
+  const colour = Object.hasOwn(colours, asked) ? asked : firstColour;
+  const now = Date.now();
+  const view = { price: priceAt(product, now), pricedAt: now, colour };
+  sendPage(res, 200, productPage(product, user, view), productHeaders);
 }
 
 function showImage({ req, res, params }: Context): void {
