@@ -101,6 +101,25 @@ test('a tray link that is a script, tapped while the app is in the background, l
   await visible(panel.site.locator('a[href="/catalogue.pdf"]'));
 });
 
+test('tray links that show one host and load another, tapped while the app is in the background, leave the shop page untouched', async (t) => {
+  await openHome(t);
+  const refused = panel.byTestId('console-line').filter({ hasText: '⛔ لینک نوتیف' });
+  // Android's Uri reads the shop after the backslash, the web view elsewhere.example before it;
+  // a person reads the shop before the @, the web view loads elsewhere.example after it.
+  const links = [
+    `http://elsewhere.example\\@${origin.slice('http://'.length)}/`,
+    `${origin}@elsewhere.example/`,
+  ];
+  for (const [index, link] of links.entries()) {
+    await panel.byTestId('app-home').click();
+    await sendInBackground(`پیام دوپهلو ${index + 1}`, true, link);
+    await panel.shadeItems('system', `پیام دوپهلو ${index + 1}`).click();
+    await panel.appState('foreground');
+    await visible(refused.nth(index));
+  }
+  await visible(panel.site.locator('a[href="/catalogue.pdf"]'));
+});
+
 test('a data-only message after the exit shows in the shade and is in the inbox once when the app is opened again', async (t) => {
   await openHome(t);
   await panel.exitByBack();
