@@ -22,6 +22,14 @@ it.each<[string, Record<string, string>, object[]]>([
     ],
   ],
   ['no parts without a name', { Cookie: '=x; ; lone; a=1' }, [{ name: 'a', value: '1' }]],
+  [
+    'a name and value outside ASCII, sent as a browser sends them: their UTF-8 bytes',
+    { Cookie: Buffer.from('سبد=پر; a=1').toString('latin1') },
+    [
+      { name: 'سبد', value: 'پر' },
+      { name: 'a', value: '1' },
+    ],
+  ],
 ])('answers %s', async (_name, headers, cookies) => {
   const response = await fetch(`${shop.origin}${cookiesPath}`, { headers });
   expect(response.status).toBe(200);

@@ -113,6 +113,7 @@ beforeEach(() => {
   replies = {};
   fake = bindMemoryPlatform();
   fake.push.token = pushToken;
+  fake.cookies.site = origin;
 });
 
 function logged(): string[] {
