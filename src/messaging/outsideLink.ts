@@ -20,7 +20,8 @@ export function isSiteLink(address: string, siteUrl: string): boolean {
  * the caller tells a running one), whose web view loads a page and which hands a file to an app
  * that views its type; any other address goes to the app Android picks for it. A web address
  * whose host parsers read differently, or with user information, opens nowhere: Android's Uri
- * would pick the app by one host and the browser load another.
+ * would pick the app by one host and the browser load another, or the person who tapped it took
+ * the user information for the host.
  */
 export async function openOutside(address: string): Promise<boolean> {
   if (isSiteLink(address, siteBaseUrl)) return leaveLink(address);
