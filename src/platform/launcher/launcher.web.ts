@@ -2,8 +2,8 @@ import { isWebAddress, schemeOf } from '../addresses';
 import type { LauncherPort } from './launcher.types';
 import type { PreviewDevice } from '../web/device';
 
-/** The schemes some application of a phone opens: its browser, dialler and mail app. */
-const openableSchemes = new Set(['http', 'https', 'tel', 'mailto']);
+/** The schemes some application of a phone opens: its browser, dialler, messages and mail app. */
+const openableSchemes = new Set(['http', 'https', 'tel', 'mailto', 'sms']);
 
 function canOpenAddress(url: string): boolean {
   const scheme = schemeOf(url);
