@@ -10,6 +10,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from './webView.types';
+import { isOnSite } from '../addresses';
 import { pageCopyOf, pageCopySource, type PageCopyAnswer } from './pageCopy';
 import { MemoryHttpCache, type LoadSource } from './httpCache.memory';
 import type { CallLog } from '../memory/callLog';
@@ -68,9 +69,13 @@ export class MemoryWebViewInstance {
         const url = instance.history.at(-1);
         const html = instance.html;
         if (!instance.live || html === null || url === undefined) return null;
-        // As on the device: without scripts the markup is fetched as served; with them the
-        // device's own page script folds and digests it.
-        if (instance.settings.javaScriptEnabled === false) {
+        // As on the device: without scripts, or on a page off the site, whose answer is not
+        // believed, the markup is fetched as served; else the device's own page script folds and
+        // digests it.
+        if (
+          instance.settings.javaScriptEnabled === false ||
+          !isOnSite(url, instance.props.trustedOrigin)
+        ) {
           return { kind: 'served', url, html };
         }
         const answer = runPageCopy(html, knownDigest);
@@ -120,9 +125,15 @@ export class MemoryWebViewInstance {
     this.history[this.history.length - 1] = url;
   }
 
-  /** Driver: a page asks to navigate; answers what the app's hook decided. */
+  /** Driver: a page asks to navigate; answers what the app's hook decided. A decision that
+   * fails counts as a cancel, as on the device. */
   async navigate(url: string | null): Promise<NavigationDecision> {
-    const decision = (await this.props.onNavigation?.({ url })) ?? 'allow';
+    let decision: NavigationDecision;
+    try {
+      decision = (await this.props.onNavigation?.({ url })) ?? 'allow';
+    } catch {
+      return 'cancel';
+    }
     if (decision === 'allow' && url !== null) this.show(url);
     return decision;
   }
@@ -146,9 +157,15 @@ export class MemoryWebViewInstance {
     this.props.onHttpError?.(url, status, description);
   }
 
-  /** Driver: the page's download script reports a blob: or data: download. */
+  /** Driver: the page's download script reports a blob: or data: download. As on the device,
+   * the script on a page off the site reads nothing and says only that. */
   pageDownload(download: PageDownload): void {
-    this.props.onPageDownload?.(download);
+    const page = this.history.at(-1) ?? '';
+    if (isOnSite(page, this.props.trustedOrigin)) this.props.onPageDownload?.(download);
+    else {
+      const name = download.status === 'read' ? download.file.name : download.name;
+      this.props.onPageDownload?.({ status: 'offSite', name });
+    }
   }
 }
 

@@ -139,7 +139,7 @@ export class FrameSession implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return !this.rendererGone && this.history.canGoBack;
+    return this.onScreen && this.history.canGoBack;
   }
 
   async goBack(): Promise<void> {
@@ -149,12 +149,12 @@ export class FrameSession implements WebViewController {
   }
 
   async getUrl(): Promise<string | null> {
-    return this.rendererGone ? null : (this.history.current?.url ?? null);
+    return this.onScreen ? (this.history.current?.url ?? null) : null;
   }
 
   /** The device's page script, run in the frame's page, which folds and digests its markup. */
   async readPageCopy(knownDigest: string | null): Promise<PageCopy | null> {
-    if (this.rendererGone) return null;
+    if (!this.onScreen) return null;
     const page = this.reachable();
     const url = this.history.current?.url;
     const answer = page && this.pageScripts ? runPageCopy(page, knownDigest) : null;
@@ -294,7 +294,16 @@ export class FrameSession implements WebViewController {
     return this.frame && reachablePage(this.frame);
   }
 
+  /** The frame is on the screen and its page's renderer lives; a view that has left the screen,
+   * or whose renderer has ended, answers as one with no page. */
+  private get onScreen(): boolean {
+    return this.frame !== null && !this.rendererGone;
+  }
+
+  /** As on a phone, a command to a view that has left the screen or whose renderer has ended is
+   * refused, since nothing would happen. */
   private refuseWhenGone(): void {
+    if (!this.frame) throw new Error('the web view is no longer mounted');
     if (this.rendererGone) throw new Error("the web view's renderer has ended");
   }
 
