@@ -28,8 +28,9 @@ export const userAgent =
  * What a live web view is made with. Its HTTP cache runs in the web view's default mode: a copy
  * the site let it keep serves while fresh, an expired one is fetched anew (revalidated) and a
  * `no-store` page always, so a price or a stock count is today's. (Cache first would serve any
- * copy, expired too.) The live web view shows only while the phone is online: the offline body
- * takes its place when the connection goes, and the view made when it returns starts afresh.
+ * copy, expired too.) The live web view shows only while the connectivity monitor last reported a
+ * connection: the offline body takes its place when the connection goes, and the view made when
+ * it returns starts afresh; no live view runs while the screen knows the phone is offline.
  */
 export const liveWebViewSettings: WebViewSettings = {
   userAgent,
