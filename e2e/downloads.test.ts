@@ -5,17 +5,25 @@ import { journeyBrowser, visible } from './panel';
 
 const journeys = journeyBrowser();
 
-test('a receipt the page builds itself is saved and offered with the share sheet; the page stays', async (t) => {
+test('a receipt the page builds itself is saved and offered with the share sheet, which stays over the page until closed; the page stays', async (t) => {
   const panel = await journeys.openHome(t);
   const { app, site } = panel;
   await site.locator('body').evaluate(() => window.location.assign('/order/1001/'));
   const shared = panel.byTestId('shared-item');
+  const sheet = panel.byTestId('share-sheet');
 
   // A blob: file, clicked by the page's script on a link outside the document.
   await site.locator('#receipt').click();
+  await visible(sheet.getByTestId('share-sheet-name').getByText('رسید-۱۰۰۱.txt'));
   await visible(shared.getByText('رسید-۱۰۰۱.txt'));
+  // Back closes the sheet, not the page.
+  await panel.byTestId('back-button').click();
+  await sheet.waitFor({ state: 'hidden' });
   // A data: link the user taps.
   await site.locator('#receipt-data').click();
+  await visible(sheet.getByTestId('share-sheet-name').getByText('رسید-۱۰۰۱-ساده.txt'));
+  await panel.byTestId('share-sheet-close').click();
+  await sheet.waitFor({ state: 'hidden' });
   await visible(shared.getByText('رسید-۱۰۰۱-ساده.txt'));
 
   for (const name of await shared.getByTestId('shared-name').all()) {

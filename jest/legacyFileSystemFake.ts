@@ -13,8 +13,14 @@ export function legacyCalls() {
       folder.create({ idempotent: true, intermediates: true });
     }),
     writeAsStringAsync: jest.fn(
-      async (uri: string, text: string, options?: { encoding?: 'utf8' | 'base64' }) =>
-        new File(uri).write(text, { encoding: options?.encoding ?? 'utf8' }),
+      async (uri: string, text: string, options?: { encoding?: 'utf8' | 'base64' }) => {
+        const file = new File(uri);
+        if (options?.encoding !== 'base64') return file.write(text);
+        // The module opens the file before it decodes (FileSystemLegacyModule.kt), so a text that
+        // is not base64 leaves it empty.
+        file.write(new Uint8Array(0));
+        file.write(androidBase64(text));
+      },
     ),
     deleteAsync: jest.fn(async (uri: string, options: { idempotent?: boolean }) => {
       const file = new File(uri);
@@ -22,4 +28,16 @@ export function legacyCalls() {
       else if (!options.idempotent) throw new Error(`${uri} does not exist`);
     }),
   };
+}
+
+/**
+ * Decodes as android.util.Base64.decode with its default flags: a character outside the alphabet
+ * and "=" is skipped, but a text whose last group is one character, or whose padding is short or
+ * is followed by more of the alphabet, is refused ("bad base-64").
+ */
+function androidBase64(text: string): Uint8Array {
+  const kept = text.replace(/[^A-Za-z0-9+/=]/g, '');
+  const whole = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
+  if (!whole.test(kept)) throw new Error('bad base-64');
+  return new Uint8Array(Buffer.from(kept, 'base64'));
 }

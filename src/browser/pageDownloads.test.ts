@@ -9,6 +9,8 @@ let fake: MemoryPlatform;
 beforeEach(() => {
   jest.useFakeTimers();
   fake = bindMemoryPlatform();
+  // A home screen runs on a screen, which the share sheet opens over.
+  fake.system.screenMade();
 });
 afterEach(() => jest.useRealTimers());
 

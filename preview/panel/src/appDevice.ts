@@ -15,6 +15,9 @@ import type { PhoneState } from './phoneState';
 
 // What Android's permission library rejects a request with while the app has no screen.
 const noScreenForQuestion = 'Tried to use permissions API while not attached to an Activity.';
+// What the sharing module rejects a share with while the app has no screen to start the sheet
+// from (SharingModule.kt, `appContext.throwingActivity`).
+const noScreenForSheet = 'Failed to share the file: The current activity is no longer available';
 
 /**
  * The phone as the app's frame sees it: what the app calls and listens to. Its members are arrow
@@ -120,9 +123,10 @@ export class AppDevice implements PreviewDevice {
     return true;
   };
 
-  readonly shareFile = ({ name, mimeType, base64 }: FileContent): void => {
-    if (!this.lifecycle.run) return;
-    this.state.addShared({
+  readonly shareFile = ({ name, mimeType, base64 }: FileContent): Promise<void> => {
+    if (!this.lifecycle.run) return Promise.resolve();
+    if (!this.screenAttached()) return Promise.reject(new Error(noScreenForSheet));
+    return this.state.share({
       name: String(name),
       mimeType: String(mimeType),
       base64: String(base64),

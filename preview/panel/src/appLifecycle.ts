@@ -93,8 +93,9 @@ export class AppLifecycle {
     if (!this.current) return;
     this.current.end();
     this.current = null;
-    // The dead run's request never settles: nothing of it may run again.
+    // The dead run's requests never settle: nothing of it may run again.
     this.state.dropQuestion();
+    this.state.dropSheet();
     this.state.topics.emit('app');
     this.state.topics.emit('permission');
   }
@@ -189,8 +190,10 @@ export class AppLifecycle {
   private endScreen(): void {
     if (!this.current?.screen) return;
     this.current.screen = null;
-    // The question belonged to the screen: its answer never comes.
+    // The question belonged to the screen: its answer never comes. The share sheet goes with it,
+    // and the sharing module, which belongs to the run, hears that it closed.
     this.state.dropQuestion();
+    this.state.closeSheet();
     this.state.topics.emit('app');
     this.state.topics.emit('permission');
     this.callListeners((run) => run.screenChange, [false]);

@@ -12,6 +12,7 @@ import { mountPhoneButtons } from './phoneButtons';
 import { mountPreferencesView } from './preferencesView';
 import { mountPushSection } from './pushSection';
 import { mountPushStream } from './pushStream';
+import { mountShareSheet } from './shareSheet';
 import { mountShade } from './shadeView';
 import { mountStatusStrip } from './statusStrip';
 import { mountTokenSection } from './tokenSection';
@@ -31,6 +32,7 @@ window.previewDevice = phone.device;
 
 mountStatusStrip(phone);
 mountPermissionDialog(phone);
+mountShareSheet(phone);
 mountPhoneButtons(phone);
 mountShade(phone);
 mountConnectionSection(phone);

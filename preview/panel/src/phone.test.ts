@@ -664,6 +664,54 @@ describe('notification taps', () => {
   });
 });
 
+describe('the share sheet', () => {
+  const receipt = { name: 'رسید.txt', mimeType: 'text/plain', base64: 'MQ==' };
+
+  /** How the share settled so far: 'open' until it does. */
+  function sharing(phone: Phone) {
+    let outcome = 'open';
+    phone.device.shareFile(receipt).then(
+      () => (outcome = 'closed'),
+      (error: Error) => (outcome = `refused: ${error.message}`),
+    );
+    return async () => {
+      await Promise.resolve();
+      return outcome;
+    };
+  }
+
+  it.each<[string, (phone: Phone) => void, string]>([
+    ['Cancel', (phone) => phone.controls.closeShareSheet(), 'closed'],
+    ['Back', (phone) => phone.controls.pressBack(), 'closed'],
+    ['the screen ending behind the launcher', destroyScreen, 'closed'],
+    ['the process ending', (phone) => phone.controls.close(), 'open'],
+  ])('stays up with the file until %s: then the share is %s', async (_move, move, after) => {
+    const phone = phoneWithApp('foreground');
+    const back = jest.fn();
+    phone.device.onBackPress(back);
+    const outcome = sharing(phone);
+    expect(phone.view.shareSheet?.name).toBe('رسید.txt');
+    expect(phone.view.shared.map(({ name }) => name)).toEqual(['رسید.txt']);
+    expect(await outcome()).toBe('open');
+    move(phone);
+    expect(await outcome()).toBe(after);
+    expect(phone.view.shareSheet).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('refuses a share while it is up, and keeps the first file', async () => {
+    const phone = phoneWithApp('foreground');
+    const first = sharing(phone);
+    const second = sharing(phone);
+    expect(await second()).toBe('refused: Another share request is being processed now.');
+    expect(phone.view.shared).toHaveLength(1);
+    phone.controls.closeShareSheet();
+    expect(await first()).toBe('closed');
+    const third = sharing(phone);
+    expect(await third()).toBe('open');
+  });
+});
+
 describe('the shade and the logs', () => {
   it('puts the newest first and replaces a notification posted again with its id', () => {
     const phone = phoneWithApp('foreground');

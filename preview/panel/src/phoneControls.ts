@@ -58,9 +58,14 @@ export class PhoneControls {
   }
 
   pressBack(): void {
-    // The permission question is modal.
+    // The permission question is modal; Back closes the share sheet, not the app's page.
     if (this.lifecycle.appState !== 'foreground' || this.state.questionOpen) return;
-    this.lifecycle.callListeners((run) => run.back, [], 'newestFirst');
+    if (this.state.sheetFile) this.state.closeSheet();
+    else this.lifecycle.callListeners((run) => run.back, [], 'newestFirst');
+  }
+
+  closeShareSheet(): void {
+    this.state.closeSheet();
   }
 
   /** The system ends the render process of the app's web views to free memory; only a screen

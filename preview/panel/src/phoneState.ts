@@ -66,6 +66,14 @@ interface PermissionQuestion {
   readonly settle: (status: PermissionStatus) => void;
 }
 
+interface ShareSheet {
+  readonly file: SharedFile;
+  readonly close: () => void;
+}
+
+// What expo-sharing rejects a share with while its sheet is open (SharingExceptions.kt).
+const shareInProgress = 'Another share request is being processed now.';
+
 /**
  * What the phone keeps beside the app's process: its settings (connection, permission, token),
  * the permission question on screen, the notification shade and the activity lists. The app's
@@ -78,6 +86,7 @@ export class PhoneState {
   private permissionState: PermissionState;
   private token: string;
   private question: PermissionQuestion | null = null;
+  private sheet: ShareSheet | null = null;
   private nextShadeKey = 1;
   private shadeEntries: ShadeEntry[] = [];
   private openedAddresses: OpenedAddress[] = [];
@@ -112,6 +121,11 @@ export class PhoneState {
 
   get questionOpen(): boolean {
     return this.question !== null;
+  }
+
+  /** The file on the share sheet, null while none is open. */
+  get sheetFile(): SharedFile | null {
+    return this.sheet?.file ?? null;
   }
 
   /** Newest first. */
@@ -211,8 +225,30 @@ export class PhoneState {
     this.topics.emit('opened');
   }
 
-  addShared(file: FileContent): void {
-    this.sharedFiles = newestFirst({ ...file, at: this.now() }, this.sharedFiles);
+  /** Puts the share sheet up with the file; settles when it closes. A share while it is up is
+   * refused, as Android's sharing module refuses it. */
+  share(file: FileContent): Promise<void> {
+    if (this.sheet) return Promise.reject(new Error(shareInProgress));
+    const shared = { ...file, at: this.now() };
+    this.sharedFiles = newestFirst(shared, this.sharedFiles);
+    return new Promise((close) => {
+      this.sheet = { file: shared, close };
+      this.topics.emit('shared');
+    });
+  }
+
+  /** The user closes the share sheet, with the file sent somewhere or not. */
+  closeSheet(): void {
+    const sheet = this.sheet;
+    if (!sheet) return;
+    this.sheet = null;
+    sheet.close();
+    this.topics.emit('shared');
+  }
+
+  /** The run the sheet was for has ended: its share never settles. */
+  dropSheet(): void {
+    this.sheet = null;
     this.topics.emit('shared');
   }
 

@@ -54,6 +54,11 @@ export class PhoneView {
     return this.state.questionOpen;
   }
 
+  /** The file on the share sheet, null while none is open. */
+  get shareSheet(): SharedFile | null {
+    return this.state.sheetFile;
+  }
+
   get pushToken(): string {
     return this.state.pushToken;
   }

@@ -17,14 +17,25 @@ const sheetTitle = 'ذخیره یا ارسال فایل';
  * thread (the new API's `write` is a synchronous function; see documentFiles.ts).
  */
 export class NativeFiles implements FilesPort {
+  // The sheet refuses a share while it is open (SharingModule.kt `pendingPromise`), but only once
+  // the file is written, and a file of the same name would then replace the one it offers: so a
+  // share is refused here first, with the library's own words.
+  private sheetOpen = false;
+
   async shareFile({ name, mimeType, base64 }: FileContent): Promise<void> {
-    const type = plainMimeType(mimeType);
-    const folder = new Directory(Paths.cache, folderName);
-    await makeDirectoryAsync(folder.uri, { intermediates: true });
-    const file = new File(folder, safeFileName(name, type));
-    // Decoded natively (Base64.decode, which throws on text that is not base64).
-    await writeAsStringAsync(file.uri, base64, { encoding: 'base64' });
-    // Settles when the sheet closes (its activity result); rejects while another sheet is open.
-    await shareAsync(file.uri, { mimeType: type, dialogTitle: sheetTitle });
+    if (this.sheetOpen) throw new Error('Another share request is being processed now.');
+    this.sheetOpen = true;
+    try {
+      const type = plainMimeType(mimeType);
+      const folder = new Directory(Paths.cache, folderName);
+      await makeDirectoryAsync(folder.uri, { intermediates: true });
+      const file = new File(folder, safeFileName(name, type));
+      // Decoded natively (Base64.decode, which throws on text that is not base64).
+      await writeAsStringAsync(file.uri, base64, { encoding: 'base64' });
+      // Settles when the sheet closes (its activity result).
+      await shareAsync(file.uri, { mimeType: type, dialogTitle: sheetTitle });
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 }

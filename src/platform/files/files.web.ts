@@ -10,6 +10,6 @@ export class WebFiles implements FilesPort {
   async shareFile({ name, mimeType, base64 }: FileContent): Promise<void> {
     atob(base64);
     const type = plainMimeType(mimeType);
-    this.device.shareFile({ name: safeFileName(name, type), mimeType: type, base64 });
+    await this.device.shareFile({ name: safeFileName(name, type), mimeType: type, base64 });
   }
 }

@@ -38,7 +38,7 @@ export function createMemoryPlatform() {
     cookies: new MemoryCookies(log),
     haptics: new MemoryHaptics(log),
     system,
-    files: new MemoryFiles(log),
+    files: new MemoryFiles(log, system),
   } satisfies Platform;
   return { log, ...ports, bindings: bindingsOf(ports) };
 }

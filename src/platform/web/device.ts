@@ -79,8 +79,9 @@ export interface PreviewDevice {
   /** Hands a file's address to an application of the phone that views its type; false when none
    * does. The app's link filter names no type, so it never takes one. */
   openFile(url: string, mimeType: string): boolean;
-  /** Offers a file the app saved with the system's share sheet. */
-  shareFile(file: FileContent): void;
+  /** Offers a file the app saved with the system's share sheet; settles once the sheet has
+   * closed, and rejects while another sheet is open. */
+  shareFile(file: FileContent): Promise<void>;
   haptic(kind: Haptic): void;
 
   /** The system back button. */

@@ -31,8 +31,8 @@ export function createStandInDevice(page: Pick<Window, 'open'>): PreviewDevice {
       page.open(url, '_blank', 'noopener');
       return true;
     },
-    // Without the panel's share sheet, the computer saves the file.
-    shareFile: ({ name, mimeType, base64 }) => {
+    // Without the panel's share sheet, the computer saves the file, and no sheet stays open.
+    shareFile: async ({ name, mimeType, base64 }) => {
       const link = document.createElement('a');
       link.href = `data:${mimeType};base64,${base64}`;
       link.download = name;
