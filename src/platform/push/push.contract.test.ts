@@ -218,7 +218,9 @@ const pushSubjects: Record<string, () => PushSubject> = {
     });
     let token = 'token-1';
     messaging.getToken.mockImplementation(async () => token);
-    // The native side starts the default app with the process, from google-services.json.
+    // The native side starts the default app with the process, from google-services.json, and
+    // the library reads it from the native constants (NATIVE_FIREBASE_APPS in
+    // NativeRNFBTurboApp.kt getConstants).
     const apps = [{ name: '[DEFAULT]' }];
     firebaseApp.getApps.mockImplementation(() => apps);
     firebaseApp.getApp.mockImplementation(() => apps[0]!);
