@@ -18,11 +18,41 @@ describe('safeFileName', () => {
     expect(safeFileName(name, mimeType)).toBe(safe);
   });
 
-  it('cuts a long name to 100 characters and keeps its extension', () => {
-    const safe = safeFileName(`${'رسید'.repeat(40)}.pdf`, 'application/pdf');
-    expect(Array.from(safe)).toHaveLength(100);
-    expect(safe).toMatch(/^(رسید)+.pdf$/);
-    expect(safeFileName(`${'a'.repeat(150)}`, 'text/plain')).toBe('a'.repeat(100));
+  // Android takes 255 bytes of UTF-8 per name: each name here is over it and is cut between whole
+  // characters, keeping its extension.
+  test.each([
+    ['emoji', '😀'.repeat(150) + '.pdf', '😀'.repeat(62) + '.pdf'],
+    ['CJK', '漢'.repeat(150) + '.txt', '漢'.repeat(83) + '.txt'],
+    ['families of zero-width joiners', '👨‍👩‍👧'.repeat(30) + '.png', '👨‍👩‍👧'.repeat(13) + '.png'],
+    ['skin tones and joiners', '👩🏽‍💻'.repeat(30) + '.png', '👩🏽‍💻'.repeat(16) + '.png'],
+    ['flags', '🇮🇷'.repeat(40) + '.jpg', '🇮🇷'.repeat(31) + '.jpg'],
+    ['variation selectors', '❤️'.repeat(50) + '.txt', '❤️'.repeat(41) + '.txt'],
+    ['combining accents', 'e\u0301'.repeat(100) + '.txt', 'e\u0301'.repeat(83) + '.txt'],
+    ['Persian', 'رسید'.repeat(40) + '.pdf', 'رسید'.repeat(31) + 'ر.pdf'],
+    ['Persian non-joiners', 'می\u200c'.repeat(60) + '.pdf', 'می\u200c'.repeat(35) + 'م.pdf'],
+    [
+      'a Persian extension',
+      'رسید'.repeat(40) + '.پی\u200cدی\u200cاف',
+      'رسید'.repeat(29) + 'رس.پی\u200cدی\u200cاف',
+    ],
+    ['an extension too long to be one', 'a'.repeat(300) + '.extension-too-long', 'a'.repeat(255)],
+  ])('a long name of %s is cut to 255 bytes', (_, name, safe) => {
+    expect(safeFileName(name, 'application/pdf')).toBe(safe);
+    expect(Buffer.byteLength(safe)).toBeLessThanOrEqual(255);
+  });
+
+  test.each([
+    ['a non-joiner', `${'ab '.repeat(82)}ab\u200ccd.pdf`, `${'ab '.repeat(82)}ab.pdf`],
+    ['a space', `${'a'.repeat(250)} b.pdf`, `${'a'.repeat(250)}.pdf`],
+  ])('a cut name never ends on %s', (_, name, safe) => {
+    expect(safeFileName(name, 'application/pdf')).toBe(safe);
+  });
+
+  test.each([
+    ['only an extension', '.pdf', 'pdf'],
+    ['one character too long to keep', `x${'\u0301'.repeat(200)}.pdf`, 'download.pdf'],
+  ])('a name of %s keeps a name', (_, name, safe) => {
+    expect(safeFileName(name, 'text/plain')).toBe(safe);
   });
 });
 

@@ -1,7 +1,8 @@
 // A page chooses the name of the file it hands over; that name must not choose where the file goes.
 
-/** Android allows 255 bytes per name; a Persian letter takes two in UTF-8. */
-const maxNameLength = 100;
+/** Android's file systems allow 255 bytes of UTF-8 per name (NAME_MAX); a Persian letter takes
+ * two, a CJK character three, an emoji four or, joined with others, many more. */
+const maxNameBytes = 255;
 const fallbackStem = 'download';
 const fallbackExtensions: Record<string, string> = {
   'application/pdf': '.pdf',
@@ -18,18 +19,56 @@ const reserved = /[/\\:*?"<>|#%]/g;
 const hidden = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 
 /**
+ * What a reader sees as one character: a base and the marks, variation selectors, skin tones and
+ * tags that change it, with whatever a zero-width joiner joins to it (a family emoji is one), or
+ * a pair of regional indicators (a flag). Cut only between these, a name ends on no half emoji, no
+ * bare joiner and no mark without its letter. Hermes has no Intl.Segmenter, but its regular
+ * expressions know these properties (the bundled hermesc compiles them and refuses unknown names).
+ */
+const character =
+  /\p{Regional_Indicator}{2}|[^](?:[\p{Grapheme_Extend}\p{Mc}\p{Emoji_Modifier}]|\u200d[^]?)*/gu;
+
+/** The UTF-8 length of the text; a lone surrogate counts as the three bytes of U+FFFD. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const point of text) {
+    const code = point.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** The longest start of the text, in whole characters, of at most `budget` bytes. */
+function startWithin(text: string, budget: number): string {
+  let start = '';
+  let bytes = 0;
+  for (const [piece] of text.matchAll(character)) {
+    bytes += utf8Bytes(piece);
+    if (bytes > budget) break;
+    start += piece;
+  }
+  return start;
+}
+
+/**
  * The name as one plain file name in a folder: no separators, nothing that starts with a dot (so
- * neither `..` nor a hidden file), at most 100 characters with its extension kept, and
- * "download" (with an extension for a few common types) when nothing is left.
+ * neither `..` nor a hidden file), at most 255 UTF-8 bytes, cut between whole characters with its
+ * extension kept, and "download" (with an extension for a few common types) when nothing is left.
  */
 export function safeFileName(name: string, mimeType: string): string {
   const cleaned = name.replace(hidden, '').replace(reserved, '_').trim().replace(/^\.+/, '');
-  if (cleaned === '') return fallbackStem + (fallbackExtensions[mimeType.toLowerCase()] ?? '');
-  const characters = Array.from(cleaned);
-  if (characters.length <= maxNameLength) return cleaned;
-  const extension = /\.[^.]{1,10}$/.exec(cleaned)?.[0] ?? '';
-  const stem = characters.slice(0, maxNameLength - Array.from(extension).length).join('');
-  return stem.trimEnd() + extension;
+  const fallback = fallbackStem + (fallbackExtensions[mimeType.toLowerCase()] ?? '');
+  if (cleaned === '') return fallback;
+  if (utf8Bytes(cleaned) <= maxNameBytes) return cleaned;
+  const extension = /\.[^.]{1,10}$/u.exec(cleaned)?.[0] ?? '';
+  const whole = cleaned.slice(0, cleaned.length - extension.length);
+  // A cut may leave a space or a joiner at the end, which reads as nothing.
+  const stem = startWithin(whole, maxNameBytes - utf8Bytes(extension)).replace(
+    /[\s\u200c\u200d]+$/u,
+    '',
+  );
+  if (stem !== '') return stem + extension;
+  return extension === '' ? fallback : fallbackStem + extension;
 }
 
 const fallbackMimeType = 'application/octet-stream';
