@@ -5,7 +5,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { portFromEnvironment, startPreview } from '../preview/start';
+import { journeyPort, startPreview } from '../preview/start';
 import { startWordPressBehindPreview } from '../preview/wordpressBehindPreview';
 import { writeSiteDescription } from '../wordpress/site/siteDescription';
 import { findChromium } from './browser';
@@ -59,7 +59,7 @@ async function onWordPress(port: number): Promise<number> {
 
 async function main(): Promise<number> {
   findChromium();
-  const port = portFromEnvironment(process.env.PREVIEW_PORT);
+  const port = await journeyPort(process.env.PREVIEW_PORT);
   const demo = await onDemoShop(port);
   const wordpress = await onWordPress(port);
   return demo || wordpress;

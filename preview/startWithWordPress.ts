@@ -2,6 +2,7 @@
 // `npm run start:wordpress`. The site calls itself by the preview's origin, behind which the
 // preview's server forwards it.
 import { portFromEnvironment, startPreview } from './start';
+import { stopOnSignals } from './stopOnSignals';
 import { startWordPressBehindPreview } from './wordpressBehindPreview';
 
 async function main(): Promise<void> {
@@ -15,12 +16,7 @@ async function main(): Promise<void> {
     console.log(`Device preview on WordPress: ${origin}/device/`);
     console.log(`  customer: ${site.customer.login} / ${site.customer.password}`);
     console.log(`  admin:    ${site.admin.login} / ${site.admin.password}  (${origin}/wp-admin/)`);
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-      process.once(
-        signal,
-        () => void Promise.all([server.close(), site.stop()]).then(() => process.exit(0)),
-      );
-    }
+    stopOnSignals(() => Promise.all([server.close(), site.stop()]));
   } catch (error) {
     await site.stop();
     throw error;

@@ -18,19 +18,19 @@ function newestChange(entry: string): number {
 
 /** What the build inlines as the app's configuration (expo-constants' manifest, from
  * app.config.ts): the bundler's cache keeps the values it was built with, so a change to any of
- * them needs a clean build. */
-function buildSettings(siteBaseUrl: string) {
+ * them needs a clean build. The site's origin is not among them: the browser build takes the
+ * origin it is served on (`src/config.ts`), so previews on other ports share one build. */
+function buildSettings() {
   const configured = ['config', 'app.config.ts'].map((one) => newestChange(path.join(root, one)));
   return {
-    siteBaseUrl,
     openInApps: process.env.OPEN_IN_APPS ?? null,
     configChanged: Math.max(...configured),
   };
 }
 
-function sourcesStamp(siteBaseUrl: string): string {
+function sourcesStamp(): string {
   const newest = Math.max(...sources.map((one) => newestChange(path.join(root, one))));
-  return JSON.stringify({ settings: buildSettings(siteBaseUrl), newest });
+  return JSON.stringify({ settings: buildSettings(), newest });
 }
 
 function previousStamp(outDir: string): string | null {
@@ -46,8 +46,8 @@ function settingsOf(stamp: string | null): string | null {
 
 /** Builds the app's browser bundle into outDir, unless it is already there for these sources and
  * these settings. */
-export async function ensureWebBuild(outDir: string, siteBaseUrl: string): Promise<void> {
-  const stamp = sourcesStamp(siteBaseUrl);
+export async function ensureWebBuild(outDir: string): Promise<void> {
+  const stamp = sourcesStamp();
   const previous = previousStamp(outDir);
   if (previous === stamp) return;
   console.log('Building the app for the browser…');
@@ -61,7 +61,6 @@ export async function ensureWebBuild(outDir: string, siteBaseUrl: string): Promi
         ...process.env,
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
-        SITE_BASE_URL: siteBaseUrl,
         WEB_BASE_PATH: '/app',
       },
     });

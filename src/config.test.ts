@@ -1,4 +1,4 @@
-import { isHomePage, validateSettings } from './config';
+import { isHomePage, settingsOnPage, validateSettings } from './config';
 
 const firebaseOptions = {
   apiKey: 'k',
@@ -80,5 +80,20 @@ describe('openInApps', () => {
 
   test('a value that is no text is refused', () => {
     expect(() => read(['tel'])).toThrow('setting openInApps (OPEN_IN_APPS) is not a text');
+  });
+});
+
+describe('the site on the page', () => {
+  const built = { siteBaseUrl: 'http://127.0.0.1:8642', firebaseOptions, openInApps: 'tel' };
+
+  test('the browser build takes the origin it is served on; the phone keeps its own', () => {
+    expect(settingsOnPage(built, 'http://127.0.0.1:9310').siteBaseUrl).toBe(
+      'http://127.0.0.1:9310',
+    );
+    expect(settingsOnPage(built, null).siteBaseUrl).toBe('http://127.0.0.1:8642');
+  });
+
+  test("the page's origin is checked as a configured one", () => {
+    expect(() => settingsOnPage(built, 'http://preview.example:9310')).toThrow(/siteBaseUrl/);
   });
 });

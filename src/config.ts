@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { parseOpenInApps } from '../config/openInApps';
 import type { FirebaseOptions } from './platform/types';
@@ -82,7 +83,18 @@ export function validateSettings(raw: unknown): ShopSettings {
   };
 }
 
-const settings = validateSettings(Constants.expoConfig?.extra?.shop);
+/** The settings the build carries, with the site on the page's own origin where there is a page:
+ * the preview serves the browser build and its shop on whatever port it listens on, and one
+ * build serves every preview started from the checkout. The Android build keeps its own. */
+export function settingsOnPage(raw: unknown, pageOrigin: string | null): ShopSettings {
+  if (pageOrigin === null) return validateSettings(raw);
+  return validateSettings({ ...(raw ?? {}), siteBaseUrl: pageOrigin });
+}
+
+const settings = settingsOnPage(
+  Constants.expoConfig?.extra?.shop,
+  Platform.OS === 'web' ? window.location.origin : null,
+);
 
 export const siteBaseUrl = settings.siteBaseUrl;
 const homePageUrl = `${siteBaseUrl}/`;
