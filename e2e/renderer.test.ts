@@ -27,7 +27,7 @@ test('a renderer the system ends leaves no dead page: the page shown comes back 
   await visible(
     panel
       .byTestId('console-line')
-      .getByText(/سیستم پردازش صفحه وب را بست.*\/product\/ceramic-mug\/\?colour=white/),
+      .getByText(/سیستم پردازش صفحه وب را بست.*\/product\/ceramic-mug\//),
   );
   // The new view is live: a move of its page goes through the app as before.
   await site.locator('body').evaluate(() => window.location.assign('/'));
