@@ -1,5 +1,6 @@
 import type { LinkFollower } from '../messaging/messageCenter';
 import { textKeys } from '../lib/storedKeys';
+import { addressForLog } from '../platform/addresses';
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { recordingSiteClient } from '../testing/siteClient';
 import { exitHint, HomeScreenState, type HomeNavigation } from './HomeScreenState';
@@ -283,7 +284,7 @@ describe('stored notification link', () => {
       fake.preferences.seed(textKeys.notificationUrl, seeded),
     );
     const web = withWebView(state);
-    expect(console.log).toHaveBeenCalledWith(`📥 لینک ذخیرهشده از نوتیف: ${seeded}`);
+    expect(console.log).toHaveBeenCalledWith(`📥 لینک ذخیرهشده از نوتیف: ${addressForLog(seeded)}`);
     expect(web.calls).toEqual([]);
     await drawFrames();
     expect(web.calls).toEqual(loaded === null ? [] : [`load ${loaded}`]);

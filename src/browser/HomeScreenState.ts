@@ -248,7 +248,7 @@ export class HomeScreenState
     const live = !this.isOffline && controller === this.liveController;
     if (!live && !(this.isOffline && controller === this.offlineController)) return;
     const reason = crashed ? 'پردازش صفحه وب از کار افتاد' : 'سیستم پردازش صفحه وب را بست';
-    const shown = live ? (url ?? this.currentUrl) : 'نسخه آفلاین';
+    const shown = live ? addressForLog(url ?? this.currentUrl) : 'نسخه آفلاین';
     console.log(`♻️ ${reason}؛ وب ویو تازه ساخته میشود: ${shown}`);
     if (live) {
       this.liveController = null;

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { textForLog } from '../platform/logText';
 import type { PageDownload } from '../platform/types';
 
 export const fileNotSaved = 'ذخیرهٔ این فایل ممکن نشد.';
@@ -17,14 +18,14 @@ export interface DownloadHost {
  * done the user is told, never left with nothing. */
 export async function savePageDownload(host: DownloadHost, download: PageDownload): Promise<void> {
   if (download.status !== 'read') {
-    console.warn(`📄 فایل «${download.name}» ذخیره نشد: ${reasons[download.status]}`);
+    console.warn(`📄 فایل «${textForLog(download.name)}» ذخیره نشد: ${reasons[download.status]}`);
     host.showSnackbar(fileNotSaved);
     return;
   }
   try {
     await platform.files.shareFile(download.file);
   } catch (error) {
-    console.warn(`📄 فایل «${download.file.name}» ذخیره نشد: ${String(error)}`);
+    console.warn(`📄 فایل «${textForLog(download.file.name)}» ذخیره نشد: ${String(error)}`);
     host.showSnackbar(fileNotSaved);
   }
 }

@@ -13,8 +13,10 @@ export async function openNotificationLink(tap: NotificationTap): Promise<boolea
   if (address !== null && isSiteLink(address, siteBaseUrl)) {
     console.log(`🔗 لینک نوتیف در برنامه باز میشود: ${addressForLog(address)}`);
   } else {
-    console.log(`🌐 باز کردن لینک نوتیف در مرورگر: ${link}`);
+    console.log(`🌐 باز کردن لینک نوتیف در مرورگر: ${addressForLog(link)}`);
   }
-  if (address === null) throw new Error(`the notification's link is not an address: ${link}`);
+  if (address === null) {
+    throw new Error(`the notification's link is not an address: ${addressForLog(link)}`);
+  }
   return openOutside(address);
 }

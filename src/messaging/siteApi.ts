@@ -3,6 +3,7 @@ import { NotificationStorage } from '../inbox/NotificationStorage';
 import { pendingRecord } from '../lib/message';
 import { platform } from '../platform';
 import type { Cookie } from '../platform/types';
+import { textForLog } from '../platform/logText';
 import { answerText } from './answerText';
 import { boundedBody } from './boundedBody';
 import { holdingSecrets } from './holdingSecrets';
@@ -81,7 +82,7 @@ export function createSiteClient(baseUrl: string): SiteClient {
         const { text, unknownCharset } = answerText(bytes, response.headers.get('Content-Type'));
         if (unknownCharset !== null) {
           console.log(
-            `⚠️ کدگذاری ${JSON.stringify(unknownCharset)} ناشناخته است؛ پاسخ به صورت Latin-1 خوانده شد.`,
+            `⚠️ کدگذاری ${textForLog(JSON.stringify(unknownCharset))} ناشناخته است؛ پاسخ به صورت Latin-1 خوانده شد.`,
           );
         }
         let saved = 0;

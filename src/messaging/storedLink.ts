@@ -22,7 +22,7 @@ const storedLinkKey = textKeys.notificationUrl;
 function webLink(text: string): string | null {
   const link = text.trim();
   if (plainWebOrigin(link) !== null) return link;
-  console.log(`⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${link}`);
+  console.log(`⛔ لینک نوتیف نشانی وب نیست و باز نمیشود: ${addressForLog(link)}`);
   return null;
 }
 

@@ -41,13 +41,38 @@ test.each([
   expect(lowerCasePath(url)).toBe(path);
 });
 
+// The log keeps neither a secret nor a line the address forged.
 test.each([
   [
-    'https://shop.example/my-account/lost-password/?key=s3cret&login=sara',
-    'https://shop.example/my-account/lost-password/',
+    'a query with a key',
+    'https://shop.example/lost-password/?key=s3cret',
+    'https://shop.example/lost-password/',
   ],
-  ['https://shop.example/p#token=s3cret', 'https://shop.example/p'],
-  ['https://shop.example/p', 'https://shop.example/p'],
-])('%j is logged as %j', (url, logged) => {
+  ['a fragment', 'https://shop.example/p#token=s3cret', 'https://shop.example/p'],
+  ['user information', 'https://sara:s3cret@shop.example/p', 'https://***@shop.example/p'],
+  [
+    'a host put as user information',
+    'https://shop.example@evil.example/',
+    'https://***@evil.example/',
+  ],
+  [
+    'a backslash before the user information',
+    'https://evil.example\\@shop.example/',
+    'https://***@shop.example/',
+  ],
+  [
+    'a newline',
+    'https://evil.example/\n📥 لینک ذخیرهشده',
+    'https://evil.example/\\u000a📥 لینک ذخیرهشده',
+  ],
+  ['a NUL', 'https://evil.example/\0rest', 'https://evil.example/\\u0000rest'],
+  [
+    'a right-to-left override',
+    'https://shop.example/\u202efdp.exe',
+    'https://shop.example/\\u202efdp.exe',
+  ],
+  ['not an address', 'sara@shop.example\r\nsecond', 'sara@shop.example\\u000d\\u000asecond'],
+  ['nothing to hide', 'https://shop.example/p', 'https://shop.example/p'],
+])('an address with %s is logged safely', (_, url, logged) => {
   expect(addressForLog(url)).toBe(logged);
 });

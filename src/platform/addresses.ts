@@ -1,3 +1,5 @@
+import { textForLog } from './logText';
+
 /** An address's scheme in lower case, without its colon ("https", "tel"), or null when the text
  * does not start with one. Read from the text itself: the runtimes' address parsers disagree on
  * what they accept. */
@@ -28,10 +30,17 @@ export function parseAddress(text: string): string | null {
   return text;
 }
 
-/** An address as a log may show it: without its query and fragment, which can carry a secret
- * (a password reset link's key) that the system log would keep. */
+/**
+ * An address as the log may show it, the one form every logged address takes: without its query
+ * and fragment, which can carry a secret (a password reset link's key) that the system log would
+ * keep, with "***" for its user information (a password, or the host a link pretends to be),
+ * and with the characters that would break or turn the log's line spelled out.
+ */
 export function addressForLog(url: string): string {
-  return url.replace(/[?#][\s\S]*$/, '');
+  const withoutQuery = url.replace(/[?#][\s\S]*$/, '');
+  // Up to the last "@" before the path, as Android's Uri reads the user information.
+  const withoutUser = withoutQuery.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1***@');
+  return textForLog(withoutUser);
 }
 
 /** Whether the address is on the site: the site's origin is all of it or ends where a path, query
