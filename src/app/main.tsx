@@ -17,6 +17,7 @@ import type { NotificationTap } from '../platform/types';
 import type { RootStackParamList } from '../lib/routes';
 import { lightTheme, navigationTheme } from '../lib/theme';
 import { flushCookiesOnBackground } from './flushOnBackground';
+import { hiddenIconSettings } from './hiddenIcons';
 import { navigatorKey } from './navigatorKey';
 import { SplashScreen } from './SplashScreen';
 
@@ -53,7 +54,7 @@ function MyApp({ launchAction, messages, site }: MyAppProps) {
   return (
     <KeyboardProvider>
       <SafeAreaProvider>
-        <PaperProvider theme={lightTheme}>
+        <PaperProvider theme={lightTheme} settings={hiddenIconSettings}>
           <NavigationContainer
             ref={navigatorKey}
             theme={navigationTheme}

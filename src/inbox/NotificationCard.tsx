@@ -28,13 +28,15 @@ export function NotificationCard({ card, onOpen, onPin, onDelete }: Notification
           testID="inbox-card"
         >
           <View style={styles.content}>
-            {/* The pictures are decorative: the button's label says what the card says. */}
+            {/* The pictures are decorative: the button's label says what the card says. An empty
+                label, not `alt`, reaches the browser's img as alt="" (expo-image's web image takes
+                only the label); the phone's image reads either. */}
             {card.imageUrl !== '' ? (
               <Image
                 source={{ uri: card.imageUrl }}
                 style={styles.thumbnail}
                 contentFit="scale-down"
-                alt=""
+                accessibilityLabel=""
                 testID="inbox-thumbnail"
               />
             ) : (

@@ -95,9 +95,8 @@ test.each([
 
 test('the image is described, and so is the icon that stands for one that failed', async () => {
   await show({ ...message, imageUrl: 'https://shop.example/a.jpg' });
-  fireEvent(screen.getByRole('image', { name: 'تصویر اعلان' }), 'error', {
-    nativeEvent: { error: '404' },
-  });
+  expect(screen.getByRole('image', { name: 'تصویر اعلان' })).toBeTruthy();
+  fireEvent(screen.getByTestId('detail-image'), 'error', { nativeEvent: { error: '404' } });
   await act(async () => {});
   expect(screen.getByRole('image', { name: 'تصویر اعلان بارگیری نشد' })).toBeTruthy();
 });

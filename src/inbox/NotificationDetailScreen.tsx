@@ -26,15 +26,20 @@ function MessageImage({ uri }: { uri: string }) {
       </View>
     );
   }
+  // The box is the image a screen reader meets, as the broken one is: expo-image's web image
+  // gives its own box the role but not the label, which only its img gets.
   return (
-    <View style={styles.imageBox}>
+    <View
+      style={styles.imageBox}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="تصویر اعلان"
+    >
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="scale-down"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="تصویر اعلان"
+        accessibilityLabel=""
         onLoad={() => setPhase('shown')}
         onError={() => setPhase('failed')}
         testID="detail-image"
