@@ -27,8 +27,10 @@ const quiet = { log: () => undefined, error: () => undefined };
 const disk = new PreferenceDisk(
   { multiSet: async () => undefined, multiRemove: async () => undefined },
   {
+    list: async () => [],
+    size: async () => null,
     read: async () => '',
-    write: async () => undefined,
+    write: async (_name, text) => text.length,
     remove: async () => undefined,
   } satisfies FileStore,
 );

@@ -50,28 +50,47 @@ export class FakeDeviceStore implements DeviceStore {
   }
 }
 
-/** Text files over a map; a write can be made to fail part-way. */
+/**
+ * Text files over a map of their UTF-8 bytes; a write can be made to fail part-way, and a file
+ * can be cut short as a power cut leaves one. Text reads as the device decodes it: a torn
+ * character is one replacement character.
+ */
 export class FakeFileStore implements FileStore {
-  readonly files = new Map<string, string>();
-  /** Writes then stop half-way and fail, as on a full disk, leaving the text cut short. */
+  readonly files = new Map<string, Buffer>();
+  /** Writes then stop half-way and fail, as on a full disk, leaving the file cut short. */
   failWrites = false;
 
-  async read(name: string): Promise<string> {
-    const text = this.files.get(name);
-    if (text === undefined) throw new Error(`File "${name}" does not exist`);
-    return text;
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 
-  async write(name: string, text: string): Promise<void> {
+  async size(name: string): Promise<number | null> {
+    return this.files.get(name)?.length ?? null;
+  }
+
+  async read(name: string): Promise<string> {
+    const bytes = this.files.get(name);
+    if (bytes === undefined) throw new Error(`File "${name}" does not exist`);
+    return bytes.toString('utf8');
+  }
+
+  async write(name: string, text: string): Promise<number> {
+    const bytes = Buffer.from(text, 'utf8');
     if (this.failWrites) {
-      this.files.set(name, text.slice(0, Math.floor(text.length / 2)));
+      this.files.set(name, bytes.subarray(0, Math.floor(bytes.length / 2)));
       throw new Error('No space left on device');
     }
-    this.files.set(name, text);
+    this.files.set(name, bytes);
+    return bytes.length;
   }
 
   async remove(name: string): Promise<void> {
     this.files.delete(name);
+  }
+
+  /** Driver: the file keeps its first `bytes` bytes only, as the disk had them at a power cut. */
+  cutShort(name: string, bytes: number): void {
+    this.files.set(name, this.files.get(name)?.subarray(0, bytes) ?? Buffer.alloc(0));
   }
 }
 

@@ -59,9 +59,12 @@ function slowDevice() {
     multiSet: (pairs) => call(`set ${pairs.map(([key, value]) => `${key}=${value}`).join(' ')}`),
     multiRemove: (keys) => call(`remove ${keys.join(' ')}`),
   };
+  const notRead = () => Promise.reject(new Error('not read in this test'));
   const files: FileStore = {
-    read: () => Promise.reject(new Error('not read in this test')),
-    write: (name) => call(`write file ${name}`),
+    list: notRead,
+    size: notRead,
+    read: notRead,
+    write: (name) => call(`write file ${name}`).then(() => 5),
     remove: (name) => call(`remove file ${name}`),
   };
   return {
@@ -136,10 +139,9 @@ describe('native preferences on the device store', () => {
       ['write file page.0', new Error('No space left on device')],
       ['set a=1 @kind/a=string', new Error('disk full')],
       ['write file page.0'],
-      ['set page=0 @kind/page=file:string'],
+      ['set page=0:5 @kind/page=file:string'],
       ['set page=small @kind/page=string'],
       ['remove file page.0'],
-      ['remove file page.1'],
       ['remove a @kind/a'],
     ];
     for (const [index, [, error]] of calls.entries()) {
@@ -225,6 +227,114 @@ describe('a value too long for the device store', () => {
   });
 });
 
+describe('a large value on a disk that a power cut caught unflushed', () => {
+  const key = 'offline_html_main';
+  // Ends in a letter of two bytes: cut inside it, the file decodes to text of the written length.
+  const latest = `${otherPage}ی`;
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+  type Disk = ReturnType<typeof device>;
+  type Cut = (
+    disk: Disk,
+    before: { items: Map<string, string>; files: Map<string, Buffer> },
+  ) => void;
+
+  it.each<[string, string | null, Cut, string | null]>([
+    [
+      'the first value of its key, left empty',
+      null,
+      ({ files }) => files.cutShort(`${key}.0`, 0),
+      null,
+    ],
+    [
+      'a value cut inside its last character',
+      page,
+      ({ files }) => {
+        files.cutShort(`${key}.1`, bytes(latest) - 1);
+        expect(files.files.get(`${key}.1`)?.toString('utf8').length).toBe(latest.length);
+      },
+      null,
+    ],
+    ['a value whose file is gone', page, ({ files }) => files.files.delete(`${key}.1`), null],
+    [
+      'a value cut short, with the store having lost its commit and the old file kept',
+      page,
+      ({ storage, files }, before) => {
+        storage.items.clear();
+        for (const [name, text] of before.items) storage.items.set(name, text);
+        files.files.set(`${key}.0`, before.files.get(`${key}.0`)!);
+        files.cutShort(`${key}.1`, bytes(latest) / 2);
+      },
+      page,
+    ],
+  ])('%s reads as the value before it, or none', async (_name, previous, cut, expected) => {
+    const disk = device({ link: 'https://x/' });
+    if (previous !== null) await (await disk.start()).setString(key, previous);
+    const before = { items: new Map(disk.storage.items), files: new Map(disk.files.files) };
+    await (await disk.start()).setString(key, latest);
+    cut(disk, before);
+
+    const restarted = await disk.start();
+    if (expected === null) expect(restarted.getString(key)).toBeNull();
+    else expectSame(restarted.getString(key), expected);
+    expect(restarted.getString('link')).toBe('https://x/');
+
+    // The next write of the key leaves only its own copy.
+    await restarted.setString(key, 'small');
+    expect(disk.files.files.size).toBe(0);
+    expect((await disk.start()).getString(key)).toBe('small');
+  });
+
+  it('reads a reference of an earlier version, without a size, as it was', async () => {
+    const { storage, files, start } = device({ [key]: '0', [`@kind/${key}`]: 'file:string' });
+    await files.write(`${key}.0`, page);
+    const preferences = await start();
+    expectSame(preferences.getString(key), page);
+
+    await preferences.setString(key, latest);
+    expect(storage.items.get(key)).toBe(`1:${bytes(latest)}`);
+    expect([...files.files.keys()]).toEqual([`${key}.1`]);
+  });
+});
+
+describe('files a crash left behind', () => {
+  const address = 'offline_html_https://shop.example/';
+  const fileOf = (slot: string) => `${encodeURIComponent(address)}.${slot}`;
+  type Write = (preferences: Preferences) => Promise<void>;
+
+  it.each<[string, Record<string, string>, string[], Write, string[]]>([
+    [
+      'a first large write killed before its reference, then a small write',
+      {},
+      ['0'],
+      (p) => p.setString(address, 'small'),
+      [],
+    ],
+    [
+      'a removal killed before its files went, then a large write',
+      {},
+      ['0', '1'],
+      (p) => p.setString(address, page),
+      ['0'],
+    ],
+    [
+      'a large write killed before the old file went, then a removal',
+      { [address]: '1:7', [`@kind/${address}`]: 'file:string' },
+      ['0', '1'],
+      (p) => p.remove(address),
+      [],
+    ],
+  ])('%s: the write removes them', async (_name, seed, leftovers, writeIt, after) => {
+    const { files, start } = device(seed);
+    for (const slot of leftovers) await files.write(fileOf(slot), 'partial');
+    await files.write('offline_html_main.0', 'partial');
+    await writeIt(await start());
+    // Only the written key's files: another key's wait for that key's next write.
+    expect([...files.files.keys()].sort()).toEqual(
+      [...after.map(fileOf), 'offline_html_main.0'].sort(),
+    );
+  });
+});
+
 describe('a value that cannot be read', () => {
   type Breakage = (subject: ReturnType<typeof device>) => Promise<void>;
 
@@ -246,11 +356,11 @@ describe('a value that cannot be read', () => {
       },
     ],
     [
-      'a value whose file is gone',
+      'a value whose file is gone, named as earlier versions named it',
       'offline_html_main',
-      async ({ files, start }) => {
-        await (await start()).setString('offline_html_main', page);
-        files.files.clear();
+      async ({ storage }) => {
+        storage.items.set('offline_html_main', '0');
+        storage.items.set('@kind/offline_html_main', 'file:string');
       },
     ],
     [

@@ -16,15 +16,20 @@ describe('documentFolder', () => {
   it('keeps text files under their names in its own folder of the document directory', async () => {
     const files = documentFolder('preferences');
     const escaped = 'offline_html_https%3A%2F%2Fshop.example%2F.1';
+    expect(await files.list()).toEqual([]);
     await files.write('offline_html_main.0', 'first');
-    await files.write('offline_html_main.0', 'تخفیف ویژه <p>');
+    // Sizes are bytes of UTF-8: 10 Persian letters of two bytes, 2 spaces and "<p>".
+    expect(await files.write('offline_html_main.0', 'تخفیف ویژه <p>')).toBe(23);
     await files.write(escaped, 'page');
+    expect(await files.size('offline_html_main.0')).toBe(23);
+    expect(await files.size('missing.0')).toBeNull();
 
     expect(await files.read('offline_html_main.0')).toBe('تخفیف ویژه <p>');
     expect(await files.read(escaped)).toBe('page');
     const listed = () =>
       new Directory(Paths.document, 'preferences').list().map(({ name }) => name);
     expect(listed().sort()).toEqual([escaped, 'offline_html_main.0']);
+    expect((await files.list()).sort()).toEqual(listed().sort());
 
     await files.remove('offline_html_main.0');
     await files.remove('offline_html_main.0');

@@ -17,6 +17,16 @@ export function documentFolder(name: string): FileStore {
   const folder = new Directory(Paths.document, name);
   const fileUri = (fileName: string) => new File(folder, fileName).uri;
   return {
+    // The listing, the size and the size after a write are the new API's synchronous calls: a
+    // folder of a few names and a file's length (FileSystemFile.kt's `size`, File.length()) cost
+    // the thread nothing.
+    async list() {
+      return folder.exists ? folder.list().map(({ name }) => name) : [];
+    },
+    async size(fileName) {
+      const file = new File(folder, fileName);
+      return file.exists ? file.size : null;
+    },
     async read(fileName) {
       return new File(folder, fileName).text();
     },
@@ -24,6 +34,9 @@ export function documentFolder(name: string): FileStore {
       // With intermediates, a folder that is already there is no error.
       await makeDirectoryAsync(folder.uri, { intermediates: true });
       await writeAsStringAsync(fileUri(fileName), text);
+      const bytes = new File(folder, fileName).size;
+      if (bytes === null) throw new Error(`File "${fileName}" is not there after its write`);
+      return bytes;
     },
     async remove(fileName) {
       await deleteAsync(fileUri(fileName), { idempotent: true });

@@ -11,9 +11,13 @@ export interface PreferenceStore {
 
 /** Text files in a folder of the app's own, by name. */
 export interface FileStore {
+  /** The names of the files in the folder; none before the first write. */
+  list(): Promise<string[]>;
+  /** The file's size in bytes; null when it is not there. */
+  size(name: string): Promise<number | null>;
   read(name: string): Promise<string>;
-  /** Creates the file or replaces its text. */
-  write(name: string, text: string): Promise<void>;
+  /** Creates the file or replaces its text, and answers how many bytes it then holds. */
+  write(name: string, text: string): Promise<number>;
   /** A file that is not there is no error. */
   remove(name: string): Promise<void>;
 }
@@ -33,18 +37,44 @@ const layout = new PreferenceLayout('', '@kind/');
 const longestStoredText = 256 * 1024;
 
 // A value in a file has its kind marked with this prefix, and the store keeps as its text which of
-// the key's two files holds it. A write goes to the file that the store does not name, so a write
-// cut short never damages the value that the store still refers to.
+// the key's two files holds it and the bytes that file held once written ("0:5242880"). A write
+// goes to the file that the store does not name, so a write cut short never damages the value that
+// the store still refers to. Nothing flushes the file before the reference is committed
+// (FileSystemLegacyModule.kt's writeAsStringAsync closes its stream without a sync), so after a
+// power cut the named file can be short, empty or gone while the store's database, whose
+// transactions land whole or not at all, names it. A file of another size is then no value and
+// the key reads as absent; had the store lost that commit too, the reference before it is read,
+// checked alike. Sizes are bytes: the device decodes a torn character as one replacement
+// character (FileSystemFile.kt's text), so a file cut inside its last character reads as text of
+// the written length. A reference without a size, as earlier versions wrote it, reads unchecked.
 const inFileMark = 'file:';
 type FileSlot = '0' | '1';
 
-function isFileSlot(text: string): text is FileSlot {
-  return text === '0' || text === '1';
+interface FileReference {
+  readonly slot: FileSlot;
+  readonly bytes: number | null;
+}
+
+function parseReference(text: string): FileReference | null {
+  const match = /^([01])(?::(\d{1,15}))?$/.exec(text);
+  if (!match) return null;
+  return { slot: match[1] as FileSlot, bytes: match[2] === undefined ? null : Number(match[2]) };
 }
 
 /** Keys are escaped: a key may hold an address, slashes and all. */
 function fileName(key: string, slot: FileSlot): string {
   return `${encodeURIComponent(key)}.${slot}`;
+}
+
+/** The key and slot a file of the folder is named for; null for a name no key has. */
+function fileOf(name: string): { key: string; slot: FileSlot } | null {
+  const match = /^(.*)\.([01])$/.exec(name);
+  if (!match) return null;
+  try {
+    return { key: decodeURIComponent(match[1]!), slot: match[2] as FileSlot };
+  } catch {
+    return null;
+  }
 }
 
 function damaged(problem: string, detail: unknown): StoredPreference {
@@ -54,46 +84,70 @@ function damaged(problem: string, detail: unknown): StoredPreference {
   };
 }
 
-/** The preferences on the device, and which file each value kept in a file is in. */
+/** The files of each key on the device, and the one the store names. */
+export interface KeyFiles {
+  readonly named: Map<string, FileSlot>;
+  /** The named file and any a crash left behind: a write cut short, a removal not made. */
+  readonly onDisk: Map<string, Set<FileSlot>>;
+}
+
+/** The preferences on the device, and the files of the values kept in files. */
 export interface DiskContents {
   readonly values: Map<string, StoredPreference>;
-  readonly inFiles: Map<string, FileSlot>;
+  readonly files: KeyFiles;
 }
 
 /**
  * Decodes the store's pairs, reading the values kept in files. A value whose file, text or mark
- * cannot be read is damaged, and every other value loads.
+ * cannot be read is damaged, and every other value loads. A value whose file does not hold the
+ * bytes written is absent.
  */
 export async function readPreferences(
   pairs: Iterable<readonly [string, string]>,
   unreadable: ReadonlyMap<string, unknown>,
   files: FileStore,
 ): Promise<DiskContents> {
-  const inFiles = new Map<string, FileSlot>();
+  const keyFiles: KeyFiles = { named: new Map(), onDisk: new Map() };
   const read = async (key: string, text: string, mark: string | null) => {
     if (!mark?.startsWith(inFileMark)) return decodePreference({ text, mark });
-    if (!isFileSlot(text)) return damaged('refers to no file', text);
-    inFiles.set(key, text);
+    const reference = parseReference(text);
+    if (!reference) return damaged('refers to no file', text);
+    keyFiles.named.set(key, reference.slot);
+    addSlot(keyFiles.onDisk, key, reference.slot);
+    const name = fileName(key, reference.slot);
     try {
-      const fileText = await files.read(fileName(key, text));
-      return decodePreference({ text: fileText, mark: mark.slice(inFileMark.length) });
+      if (reference.bytes !== null && (await files.size(name)) !== reference.bytes) return null;
+      return decodePreference({
+        text: await files.read(name),
+        mark: mark.slice(inFileMark.length),
+      });
     } catch (error) {
       return damaged('is kept in a file that cannot be read', error);
     }
   };
-  const values = new Map(
-    await Promise.all(
-      Array.from(
-        layout.read(pairs),
-        async ([key, { text, mark }]) => [key, await read(key, text, mark)] as const,
-      ),
+  const decoded = await Promise.all(
+    Array.from(
+      layout.read(pairs),
+      async ([key, { text, mark }]) => [key, await read(key, text, mark)] as const,
     ),
   );
+  const values = new Map<string, StoredPreference>();
+  for (const [key, value] of decoded) if (value !== null) values.set(key, value);
   for (const [storageKey, error] of unreadable) {
     const key = layout.keyOf(storageKey);
     if (key !== null) values.set(key, damaged('cannot be read from the device store', error));
   }
-  return { values, inFiles };
+  // The listing only finds files to clean up: without it, every value still loads.
+  for (const name of await files.list().catch(() => [])) {
+    const file = fileOf(name);
+    if (file) addSlot(keyFiles.onDisk, file.key, file.slot);
+  }
+  return { values, files: keyFiles };
+}
+
+function addSlot(onDisk: Map<string, Set<FileSlot>>, key: string, slot: FileSlot): void {
+  const slots = onDisk.get(key) ?? new Set<FileSlot>();
+  onDisk.set(key, slots.add(slot));
 }
 
 /** Writes preferences to the device one after another, in call order. */
@@ -103,8 +157,7 @@ export class PreferenceDisk {
   constructor(
     private readonly store: PreferenceStore,
     private readonly files: FileStore,
-    /** The file that the store names for each value kept in a file. */
-    private readonly inFiles = new Map<string, FileSlot>(),
+    private readonly keyFiles: KeyFiles = { named: new Map(), onDisk: new Map() },
   ) {}
 
   write(key: string, value: string | readonly string[]): Promise<void> {
@@ -134,28 +187,36 @@ export class PreferenceDisk {
 
   // The file first and the reference after: a crash in between leaves the old value in place.
   private async writeFile(key: string, text: string, kind: PreferenceKind): Promise<void> {
-    const previous = this.inFiles.get(key);
-    const slot = previous === '0' ? '1' : '0';
-    await this.files.write(fileName(key, slot), text);
+    const slot = this.keyFiles.named.get(key) === '0' ? '1' : '0';
+    // Counted before the write: one that fails part-way leaves the file behind.
+    addSlot(this.keyFiles.onDisk, key, slot);
+    const bytes = await this.files.write(fileName(key, slot), text);
     await this.store.multiSet([
-      [layout.valueKey(key), slot],
+      [layout.valueKey(key), `${slot}:${bytes}`],
       [layout.markKey(key), inFileMark + kind],
     ]);
-    this.inFiles.set(key, slot);
-    if (previous !== undefined) await this.removeFile(key, previous);
+    this.keyFiles.named.set(key, slot);
+    await this.dropFiles(key, slot);
   }
 
-  private async dropFiles(key: string): Promise<void> {
-    if (!this.inFiles.delete(key)) return;
-    // Both: the one the store no longer names may hold a write that a crash cut short.
-    await this.removeFile(key, '0');
-    await this.removeFile(key, '1');
+  /** Removes the key's files but the one kept, which the store now names. */
+  private async dropFiles(key: string, kept?: FileSlot): Promise<void> {
+    if (kept === undefined) this.keyFiles.named.delete(key);
+    const slots = this.keyFiles.onDisk.get(key);
+    if (!slots) return;
+    for (const slot of [...slots]) {
+      if (slot !== kept && (await this.removeFile(key, slot))) slots.delete(slot);
+    }
+    if (slots.size === 0) this.keyFiles.onDisk.delete(key);
   }
 
-  private async removeFile(key: string, slot: FileSlot): Promise<void> {
-    // The store no longer names the file, so the value is persisted either way: a file left over
-    // is never read, and a later write to a file of the key reuses its name.
-    await this.files.remove(fileName(key, slot)).catch(() => undefined);
+  /** Whether the file is gone. The store no longer names it, so the value is persisted either
+   * way: a file left over is never read, and the next write of the key tries again. */
+  private async removeFile(key: string, slot: FileSlot): Promise<boolean> {
+    return this.files.remove(fileName(key, slot)).then(
+      () => true,
+      () => false,
+    );
   }
 
   private persist(write: () => Promise<void>): Promise<void> {

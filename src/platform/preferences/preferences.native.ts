@@ -38,7 +38,7 @@ export class NativePreferences implements PreferencesPort {
     const stored = await readPreferences(pairs, unreadable, this.files);
     return new CachedPreferences(
       stored.values,
-      new PreferenceDisk(this.storage, this.files, stored.inFiles),
+      new PreferenceDisk(this.storage, this.files, stored.files),
     );
   }
 }

@@ -10,7 +10,8 @@
  *
  * A write replaces the value and its kind, a removal both; the change is visible to the next read
  * at once, and the promise settles once it is persisted. Writes persist in call order, and a
- * failed write rejects its own caller only.
+ * failed write rejects its own caller only. A power cut may undo writes that settled shortly
+ * before it: the key then reads the value before them, or null, and never a value cut short.
  */
 export interface Preferences {
   getString(key: string): string | null;
