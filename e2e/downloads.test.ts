@@ -35,3 +35,17 @@ test('a receipt the page builds itself is saved and offered with the share sheet
   await visible(site.locator('#receipt'));
   assert.equal(await app.getByText('ذخیرهٔ این فایل ممکن نشد.').count(), 0);
 });
+
+test('a receipt with a name too long for the phone is saved under the name cut to fit, its emoji whole and its extension kept', async (t) => {
+  const panel = await journeys.openHome(t);
+  const { app, site } = panel;
+  await site.locator('body').evaluate(() => window.location.assign('/order/1001/'));
+  await site.locator('#receipt-long').click();
+  const name = panel.byTestId('share-sheet').getByTestId('share-sheet-name');
+  await visible(name);
+  const saved = (await name.textContent())?.trim() ?? '';
+  assert.match(saved, /^رسید-۱۰۰۱-(🧾)+\.txt$/u);
+  assert.ok(Buffer.byteLength(saved) <= 255, `${Buffer.byteLength(saved)} bytes`);
+  await panel.byTestId('share-sheet-close').click();
+  assert.equal(await app.getByText('ذخیرهٔ این فایل ممکن نشد.').count(), 0);
+});

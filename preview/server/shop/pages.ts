@@ -101,11 +101,13 @@ export function productPage(product: Product, user: string | null, view: Product
 }
 
 const receiptText = 'رسید سفارش ۱۰۰۱\nلیوان سرامیکی × ۲\nجمع: ۱۲۰٬۰۰۰ تومان\n';
+// A name over the 255 bytes a phone takes for one, as a theme that names a file by its items makes.
+const longReceiptName = `رسید-۱۰۰۱-${'🧾'.repeat(80)}.txt`;
 
 /**
  * An order whose receipt the page builds itself, as shop themes do: a script makes a blob: file
  * and clicks a link to it that never joins the document, then lets the address go at once; a
- * second link carries the receipt in a data: address.
+ * second link carries the receipt in a data: address, a third the same under a very long name.
  */
 export function orderPage(user: string | null): string {
   const dataAddress = `data:text/plain;charset=utf-8;base64,${Buffer.from(receiptText).toString('base64')}`;
@@ -116,6 +118,7 @@ export function orderPage(user: string | null): string {
     <p>لیوان سرامیکی × ۲ — جمع: ۱۲۰٬۰۰۰ تومان</p>
     <p><button type="button" id="receipt">دریافت رسید</button></p>
     <p><a id="receipt-data" download="رسید-۱۰۰۱-ساده.txt" href="${dataAddress}">رسید ساده</a></p>
+    <p><a id="receipt-long" download="${longReceiptName}" href="${dataAddress}">رسید با نام بلند</a></p>
     <p><a href="/order/1001/return/">مرجوع کردن سفارش با عکس بسته</a></p>
     <script>
       document.getElementById('receipt').addEventListener('click', function () {
