@@ -76,7 +76,12 @@ export function NotificationDetailScreen({ navigation, route, openLink }: Notifi
   return (
     <View style={styles.page}>
       <Appbar.Header elevated style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="بازگشت" />
+        {/* The toolkit's back action draws its glyph past the app's icon setting. */}
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="بازگشت"
+        />
         <Appbar.Content title="جزئیات اعلان" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={[styles.content, clearOfBars]} testID="detail-content">

@@ -52,7 +52,9 @@ export function NotificationScreen({ navigation }: PageProps<'Notifications'>) {
   return (
     <View style={styles.page} testID="inbox-screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        {/* The toolkit's back action draws its glyph past the app's icon setting. */}
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           color="white"
           accessibilityLabel="بازگشت"
