@@ -13,18 +13,25 @@ export function legacyCalls() {
       folder.create({ idempotent: true, intermediates: true });
     }),
     writeAsStringAsync: jest.fn(
-      async (uri: string, text: string, options?: { encoding?: 'utf8' | 'base64' }) => {
+      async (
+        uri: string,
+        text: string,
+        options?: { encoding?: 'utf8' | 'base64'; append?: boolean },
+      ) => {
         const file = new File(uri);
-        if (options?.encoding !== 'base64') return file.write(text);
+        const append = options?.append ?? false;
+        if (options?.encoding !== 'base64') return file.write(text, { append });
         // The module opens the file before it decodes (FileSystemLegacyModule.kt), so a text that
-        // is not base64 leaves it empty.
-        file.write(new Uint8Array(0));
-        file.write(androidBase64(text));
+        // is not base64 leaves it empty, or as it was when appending.
+        if (!append) file.write(new Uint8Array(0));
+        file.write(androidBase64(text), { append: true });
       },
     ),
     deleteAsync: jest.fn(async (uri: string, options: { idempotent?: boolean }) => {
       const file = new File(uri);
+      const folder = new Directory(uri);
       if (file.exists) file.delete();
+      else if (folder.exists) folder.delete();
       else if (!options.idempotent) throw new Error(`${uri} does not exist`);
     }),
   };
