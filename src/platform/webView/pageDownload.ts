@@ -18,21 +18,33 @@ const maxBase64Length = Math.ceil(pageDownloadLimitBytes / 3) * 4;
 const prefix = 'page-download:';
 
 /**
+ * What marks a message as the script's own. Every frame of a page can post on the channel, and
+ * where the web view has WEB_MESSAGE_LISTENER it tags a message with the posting frame's origin
+ * (RNCWebView.createRNCWebViewBridge), so a frame of another site posts as itself: such a message
+ * counts only with one of these. The site's pages get `nonce`, a page off the site only
+ * `offSiteMark`, which can say nothing but that a download was made there.
+ */
+export interface ScriptMarks {
+  nonce: string;
+  offSiteMark: string;
+}
+
+/**
  * The page's side: catches a click on a download link to a `blob:` or `data:` address (a link made
  * by script and clicked without being put in the document too), reads the file and posts a header
  * line with the file's base64 text after it. It runs first of all the page's click listeners
  * (capturing on the window), since the web view would drop the download whatever they do.
- * Off the site it reads nothing and only says so; the nonce, which marks a message as the
- * script's own and not a frame's, is handed to the site's pages only. The web view runs it when a
+ * Off the site it reads nothing and only says so, with the off-site mark; the nonce, which lets a
+ * message carry a file, is handed to the site's pages only. The web view runs it when a
  * document starts and again when it has loaded: it installs itself once per document.
  */
-export function pageDownloadScript(trustedOrigin: string, nonce: string): string {
+export function pageDownloadScript(trustedOrigin: string, marks: ScriptMarks): string {
   return `(function () {
   if (window.__pageDownloads || !window.ReactNativeWebView) return;
   window.__pageDownloads = true;
   var bridge = window.ReactNativeWebView;
   var onSite = location.origin === ${JSON.stringify(trustedOrigin)};
-  var nonce = onSite ? ${JSON.stringify(nonce)} : '';
+  var nonce = onSite ? ${JSON.stringify(marks.nonce)} : ${JSON.stringify(marks.offSiteMark)};
   function post(header, base64) {
     header.nonce = nonce;
     var tail = base64 === undefined ? '' : '\\n' + base64;
@@ -84,23 +96,25 @@ export function pageDownloadScript(trustedOrigin: string, nonce: string): string
 }
 
 /**
- * The download in a page's message, or null when the message is none (or a frame's forgery,
- * without the script's nonce). A message from a page off the site yields only that it came from
- * there: nothing it carries is used.
+ * The download in a page's message, or null when the message is none or a forgery (without the
+ * script's nonce or mark, whatever page or frame posted it). The off-site mark, or the nonce
+ * posted from off the site, yields only that the download was made there: nothing else the message
+ * carries is used.
  */
 export function readPageDownload(
   data: string,
   posterUrl: string,
   trustedOrigin: string,
-  nonce: string,
+  marks: ScriptMarks,
 ): PageDownload | null {
   if (!data.startsWith(prefix)) return null;
   const end = data.indexOf('\n');
   const fields = jsonObject(data.slice(prefix.length, end < 0 ? undefined : end));
   if (fields === null) return null;
   const name = typeof fields.name === 'string' ? fields.name : '';
+  if (fields.nonce === marks.offSiteMark) return { status: 'offSite', name };
+  if (fields.nonce !== marks.nonce) return null;
   if (!isOnSite(posterUrl, trustedOrigin)) return { status: 'offSite', name };
-  if (fields.nonce !== nonce) return null;
   switch (fields.status) {
     case 'read': {
       const base64 = end < 0 ? null : data.slice(end + 1);

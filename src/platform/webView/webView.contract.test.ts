@@ -28,6 +28,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
+// jest-expo's stand-in fills nothing, so every nonce would be the same; the phone's are random.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array: Uint8Array) =>
+    jest.requireActual<typeof import('crypto')>('crypto').randomFillSync(array),
+}));
 jest.mock('./pageText', () => ({
   ...jest.requireActual<object>('./pageText'),
   fetchText: jest.fn(),

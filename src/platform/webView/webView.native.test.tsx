@@ -613,11 +613,25 @@ describe('downloads from addresses only the page can read', () => {
     other.posts.forEach((data) => posted(data, elsewhere));
 
     expect(other.fetches).toEqual([]);
-    // The page off the site never gets the nonce that marks the script's messages.
-    expect(other.posts.map((data) => JSON.parse(data.slice('page-download:'.length)))).toEqual([
-      { status: 'offSite', name: 'x.txt', nonce: '' },
-    ]);
+    // The page off the site gets only the mark that says so, never the site's nonce.
+    const [header] = other.posts.map((data) => JSON.parse(data.slice('page-download:'.length)));
+    const shop = pageWithLink(documentScripts(), page, { href: 'blob:x', download: 'a' });
+    shop.tap();
+    await settle();
+    const siteNonce = JSON.parse(shop.posts[0]!.slice('page-download:'.length).split('\n')[0]!)
+      .nonce as string;
+    expect(header).toEqual({ status: 'offSite', name: 'x.txt', nonce: expect.any(String) });
+    expect(header.nonce).not.toBe(siteNonce);
     expect(downloads).toEqual([{ status: 'offSite', name: 'x.txt' }]);
+  });
+
+  it("takes nothing a frame of another origin posts in the script's form", () => {
+    const downloads: unknown[] = [];
+    mount({ onPageDownload: (download) => downloads.push(download) });
+    const forged = 'page-download:{"status":"offSite","name":"a\\n❌ ورود\\u202efdp.exe"}';
+    for (let i = 0; i < 50; i += 1) posted(forged, 'https://ads.example');
+    posted(forged.replace('}', ',"nonce":""}'), 'https://ads.example');
+    expect(downloads).toEqual([]);
   });
 
   it('leaves downloads to the library for a view whose screen takes none, in Persian', () => {

@@ -33,7 +33,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from './webView.types';
-import { pageDownloadScript, readPageDownload } from './pageDownload';
+import { pageDownloadScript, readPageDownload, type ScriptMarks } from './pageDownload';
 import { NavigationGate } from './navigationGate';
 import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
 import { pageCopyOf, servedCopy } from './pageCopy';
@@ -131,8 +131,8 @@ class WebViewSession implements WebViewController {
   private rendererGone = false;
   private pendingStop: ReturnType<typeof setTimeout> | undefined;
   private readonly markupReplies = new Map<string, (reply: MarkupReply | null) => void>();
-  /** Marks the download script's messages, handed only to the site's pages. */
-  readonly downloadNonce = makeNonce();
+  /** Mark the download script's messages: the nonce for the site's pages, the other off it. */
+  readonly downloadMarks: ScriptMarks = { nonce: makeNonce(), offSiteMark: makeNonce() };
   /** setSettings calls waiting for the native view to have their settings. */
   private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
   /** Round trips under way, by nonce. */
@@ -326,7 +326,7 @@ class WebViewSession implements WebViewController {
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
     const { trustedOrigin, onPageDownload } = this.latest.current;
-    const download = readPageDownload(data, url, trustedOrigin, this.downloadNonce);
+    const download = readPageDownload(data, url, trustedOrigin, this.downloadMarks);
     if (download) {
       onPageDownload?.(download);
       return;
@@ -426,7 +426,7 @@ function SiteWebView(props: WebViewProps) {
   useEffect(() => session.settingsCommitted(), [session, overrides]);
 
   const downloadScript = useMemo(
-    () => pageDownloadScript(props.trustedOrigin, session.downloadNonce),
+    () => pageDownloadScript(props.trustedOrigin, session.downloadMarks),
     [props.trustedOrigin, session],
   );
 

@@ -17,7 +17,7 @@ import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
 import { pageCopyExpression, pageCopyOf, readPageCopyAnswer, servedCopy } from '../pageCopy';
-import { pageDownloadScript, readPageDownload } from '../pageDownload';
+import { pageDownloadScript, readPageDownload, type ScriptMarks } from '../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;
@@ -106,7 +106,7 @@ export class FrameSession implements WebViewController {
   private pageScripts = false;
   /** While set, the frame is being given a load of ours, which its page hears of at once. */
   private startingOwnLoad = false;
-  private readonly downloadNonce = makeNonce();
+  private readonly downloadMarks: ScriptMarks = { nonce: makeNonce(), offSiteMark: makeNonce() };
   /** The phone ended the page's render process: the frame stays, blank and dead. */
   private rendererGone = false;
 
@@ -392,12 +392,12 @@ export class FrameSession implements WebViewController {
           String(data),
           page.location.href,
           this.props.trustedOrigin,
-          this.downloadNonce,
+          this.downloadMarks,
         );
         if (download) this.props.onPageDownload?.(download);
       },
     };
-    page.eval(pageDownloadScript(trustedOrigin, this.downloadNonce));
+    page.eval(pageDownloadScript(trustedOrigin, this.downloadMarks));
   }
 
   private async ask(url: string): Promise<void> {
