@@ -33,7 +33,12 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from './webView.types';
-import { pageDownloadScript, readPageDownload, type ScriptMarks } from './pageDownload';
+import {
+  pageDownloadPieces,
+  pageDownloadScript,
+  readPageDownload,
+  type ScriptMarks,
+} from './pageDownload';
 import { NavigationGate } from './navigationGate';
 import { type MarkupReply, markupRequestScript, readMarkupReply } from './markupMessages';
 import { pageCopyOf, servedCopy } from './pageCopy';
@@ -133,6 +138,7 @@ class WebViewSession implements WebViewController {
   private readonly markupReplies = new Map<string, (reply: MarkupReply | null) => void>();
   /** Mark the download script's messages: the nonce for the site's pages, the other off it. */
   readonly downloadMarks: ScriptMarks = { nonce: makeNonce(), offSiteMark: makeNonce() };
+  private readonly downloadPieces = pageDownloadPieces();
   /** setSettings calls waiting for the native view to have their settings. */
   private settingsWaiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
   /** Round trips under way, by nonce. */
@@ -326,9 +332,15 @@ class WebViewSession implements WebViewController {
   onMessage = (event: WebViewMessageEvent): void => {
     const { data, url } = event.nativeEvent;
     const { trustedOrigin, onPageDownload } = this.latest.current;
-    const download = readPageDownload(data, url, trustedOrigin, this.downloadMarks);
-    if (download) {
-      onPageDownload?.(download);
+    const downloads = readPageDownload(
+      data,
+      url,
+      trustedOrigin,
+      this.downloadMarks,
+      this.downloadPieces,
+    );
+    if (downloads) {
+      for (const download of downloads) onPageDownload?.(download);
       return;
     }
     const roundTrip = readRoundTrip(data);

@@ -17,7 +17,12 @@ import { formGetAddress, formMethod, linkDestination } from './pageAddresses';
 import { navigationApiOf, pageNavigationKind, type NavigateEvent } from './pageNavigation';
 import { reasonPhrase } from './reasonPhrases';
 import { pageCopyExpression, pageCopyOf, readPageCopyAnswer, servedCopy } from '../pageCopy';
-import { pageDownloadScript, readPageDownload, type ScriptMarks } from '../pageDownload';
+import {
+  pageDownloadPieces,
+  pageDownloadScript,
+  readPageDownload,
+  type ScriptMarks,
+} from '../pageDownload';
 
 // What a phone's web view reports for a load it cannot make without a connection.
 const offlineCode = -2;
@@ -107,6 +112,7 @@ export class FrameSession implements WebViewController {
   /** While set, the frame is being given a load of ours, which its page hears of at once. */
   private startingOwnLoad = false;
   private readonly downloadMarks: ScriptMarks = { nonce: makeNonce(), offSiteMark: makeNonce() };
+  private readonly downloadPieces = pageDownloadPieces();
   /** The phone ended the page's render process: the frame stays, blank and dead. */
   private rendererGone = false;
 
@@ -388,13 +394,14 @@ export class FrameSession implements WebViewController {
     const page = window as BridgedWindow & { eval(source: string): unknown };
     page.ReactNativeWebView = {
       postMessage: (data) => {
-        const download = readPageDownload(
+        const downloads = readPageDownload(
           String(data),
           page.location.href,
           this.props.trustedOrigin,
           this.downloadMarks,
+          this.downloadPieces,
         );
-        if (download) this.props.onPageDownload?.(download);
+        for (const download of downloads ?? []) this.props.onPageDownload?.(download);
       },
     };
     page.eval(pageDownloadScript(trustedOrigin, this.downloadMarks));
