@@ -102,6 +102,8 @@ const subjects: Record<string, () => Subject> = {
 };
 
 const base64 = (text: string) => Buffer.from(text).toString('base64');
+// Three megabytes of base64: more than the device writes at once.
+const big = Buffer.alloc(3 * 1024 * 1024 * 0.75, 0x5a).toString('base64');
 const everyByte = Buffer.from(Array.from({ length: 256 }, (_, byte) => byte)).toString('base64');
 
 type Step =
@@ -200,6 +202,22 @@ const rows: readonly (readonly [string, readonly Step[], string[]])[] = [
       'A done',
       'sheet: a.txt text/plain, 5 bytes of C',
       'C done',
+    ],
+  ],
+  [
+    'a file of more than a megabyte arrives whole, and text that is not base64 only at its end fails',
+    [
+      ['share', 'A', { name: 'big.bin', mimeType: 'application/octet-stream', base64: big }],
+      ['look'],
+      ['close'],
+      ['share', 'B', { name: 'big.bin', mimeType: 'text/plain', base64: `${big}QU!D` }],
+      ['look'],
+    ],
+    [
+      'sheet: big.bin application/octet-stream, 2359296 bytes of A',
+      'A done',
+      'B failed',
+      'no sheet',
     ],
   ],
   [
