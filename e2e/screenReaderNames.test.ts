@@ -11,7 +11,7 @@ const journeys = journeyBrowser();
  * `alt`, or an element with the image role and no label, outside what is hidden from it. */
 async function unnamedImages(app: FrameLocator): Promise<string[]> {
   return app.locator('body').evaluate((body) =>
-    [...body.querySelectorAll('img, [role="img"]')]
+    Array.from(body.querySelectorAll('img, [role="img"]'))
       .filter((one) => one.closest('[aria-hidden="true"]') === null)
       .filter((one) =>
         one.tagName === 'IMG'
