@@ -107,6 +107,24 @@ describe('NativeFiles', () => {
     expect(folders()).toEqual([]);
   });
 
+  it('removes the part written when a later piece cannot be written', async () => {
+    const write = jest.mocked(writeAsStringAsync);
+    const writeForReal = write.getMockImplementation();
+    if (!writeForReal) throw new Error('the stand-in writes');
+    write.mockImplementationOnce(writeForReal);
+    write.mockRejectedValueOnce(new Error('No space left on device'));
+    await expect(
+      new NativeFiles().shareFile({
+        name: 'a.bin',
+        mimeType: '',
+        base64: 'QUJD'.repeat(writePieceLength / 2),
+      }),
+    ).rejects.toThrow('No space');
+    expect(writeAsStringAsync).toHaveBeenCalledTimes(2);
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(folders()).toEqual([]);
+  });
+
   it('removes the file when the share sheet cannot be shown', async () => {
     jest
       .mocked(shareAsync)
