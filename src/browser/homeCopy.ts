@@ -12,6 +12,14 @@ const digestKey = textKeys.offlineHomeDigest;
 
 const unchangedLine = '🔁 محتوای HTML صفحه اصلی تغییری نداشت.';
 
+/**
+ * The longest copy kept, in UTF-16 code units of the folded markup: the store reads the copy
+ * whole at every start, so a page of tens of megabytes would cost every start and memory on a
+ * small phone. A theme's home page with many products (the bench's 5 MB page, 3.4 M code units
+ * folded) fits with room; stored as UTF-8 this is 5 to 10 MB for markup and Persian text.
+ */
+const homeCopyMaxLength = 5 * 1024 * 1024;
+
 /** The stored copy's digest. Without a copy there is none to stand for; a copy stored before
  * digests has none either, so the page sends its markup, which is compared as text once. */
 function storedDigest(preferences: Preferences): string | null {
@@ -42,7 +50,17 @@ export async function storeHomeCopy(
     return;
   }
   // Markup read without the page's scripts comes as served, and is folded here.
-  const folded = page.kind === 'folded' ? page.html : await foldInSlices(page.html);
+  const folded =
+    page.kind === 'folded' ? page.html : await foldInSlices(page.html, homeCopyMaxLength);
+  // A copy too large, or an empty one, would stand in for the home page worse than the copy kept.
+  if (folded === null || folded.length > homeCopyMaxLength) {
+    console.log('📦 صفحه اصلی بزرگ‌تر از حد کش است؛ کش قبلی می‌ماند.');
+    return;
+  }
+  if (folded.trim() === '') {
+    console.log('📭 صفحه اصلی خالی بود؛ کش قبلی می‌ماند.');
+    return;
+  }
   const digest = page.kind === 'folded' ? page.digest : null;
   if (folded === preferences.getString(copyKey)) {
     console.log(unchangedLine);

@@ -1,5 +1,5 @@
 import { bindMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { WebViewController, WebViewLoadData } from '../platform/types';
+import type { PageCopy, WebViewController, WebViewLoadData } from '../platform/types';
 import { recordingSiteClient } from '../testing/siteClient';
 import { HomeScreenState } from './HomeScreenState';
 import { offlineFallbackHtml } from './offlineFallbackPage';
@@ -337,6 +337,32 @@ describe('the digest the home page computes of its folded markup', () => {
     expect(copyWrites).toBe(1);
     expect(stored()).toBe('<html> <body>served</body></html>');
     expect(fake.preferences.getString(digestKey)).toBeNull();
+  });
+
+  // The page folds its own markup, so here the controller hands the page's answer as it is.
+  const huge = `<html><body>${'<p>x</p>'.repeat(6.25e6)}</body></html>`;
+  const tooLarge = '📦 صفحه اصلی بزرگ‌تر از حد کش است؛ کش قبلی می‌ماند.';
+  const empty = '📭 صفحه اصلی خالی بود؛ کش قبلی می‌ماند.';
+  test.each<[string, PageCopy, string]>([
+    ['a 50 MB page', { kind: 'folded', url: site, html: huge, digest: 'd' }, tooLarge],
+    ['a 50 MB page served', { kind: 'served', url: site, html: huge }, tooLarge],
+    ['an empty page', { kind: 'folded', url: site, html: '', digest: 'd' }, empty],
+    ['an empty page served', { kind: 'served', url: site, html: '' }, empty],
+    [
+      '8 M spaces served',
+      { kind: 'served', url: site, html: ' \n'.repeat(4 * 1024 * 1024) },
+      empty,
+    ],
+  ])('%s keeps the copy stored before', async (_case, copy, line) => {
+    const { state, web } = await homeWithLiveView(home);
+    await homeLoad(state);
+    const digest = fake.preferences.getString(digestKey);
+    jest.spyOn(web.controller, 'readPageCopy').mockResolvedValue(copy);
+    (console.log as jest.Mock).mockClear();
+    state.onLoadStop(site);
+    await jest.runAllTimersAsync();
+    expect(logged()).toEqual([line, '💾 کش جدید ذخیره شد چون اینترنت وصل بود']);
+    expect([stored(), fake.preferences.getString(digestKey)]).toEqual([folded, digest]);
   });
 
   test('a write cut short leaves the new copy with no digest, never the old one', async () => {
