@@ -12,6 +12,7 @@ const { inflateRawSync } = require('node:zlib');
 const { AndroidConfig } = require('@expo/config-plugins');
 
 const { captureActions } = require('../plugins/withCaptureQueries');
+const reportManifestProblem = require('./reportManifestProblem');
 
 const camera = 'android.permission.CAMERA';
 const asksForCamera =
@@ -76,18 +77,10 @@ module.exports = { problem, zipEntry };
 
 if (require.main === module) {
   const [manifestPath, nodeModules] = process.argv.slice(2);
-  AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)
-    .then((manifest) => problem(manifest, libraryManifests(nodeModules)))
-    .then(
-      (found) => {
-        if (found) {
-          console.error(`${manifestPath}: ${found}`);
-          process.exit(1);
-        }
-      },
-      (error) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+  reportManifestProblem(
+    manifestPath,
+    AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath).then((manifest) =>
+      problem(manifest, libraryManifests(nodeModules)),
+    ),
+  );
 }

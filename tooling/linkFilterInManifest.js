@@ -3,6 +3,7 @@
 // a link for the running app comes to its activity as a new intent.
 // Usage: node tooling/linkFilterInManifest.js <AndroidManifest.xml> <site origin> verified|unverified
 const { AndroidConfig } = require('@expo/config-plugins');
+const reportManifestProblem = require('./reportManifestProblem');
 
 async function check(manifestPath, siteOrigin, verification) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
@@ -41,15 +42,4 @@ async function check(manifestPath, siteOrigin, verification) {
 }
 
 const [manifestPath, siteOrigin, verification] = process.argv.slice(2);
-check(manifestPath, siteOrigin, verification).then(
-  (problem) => {
-    if (problem) {
-      console.error(`${manifestPath}: ${problem}`);
-      process.exit(1);
-    }
-  },
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+reportManifestProblem(manifestPath, check(manifestPath, siteOrigin, verification));

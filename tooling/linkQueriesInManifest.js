@@ -5,6 +5,7 @@
 const { AndroidConfig } = require('@expo/config-plugins');
 
 const { parseOpenInApps } = require('../config/openInApps');
+const reportManifestProblem = require('./reportManifestProblem');
 
 async function check(manifestPath, setting, siteOrigin) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
@@ -24,15 +25,4 @@ async function check(manifestPath, setting, siteOrigin) {
 }
 
 const [manifestPath, setting, siteOrigin] = process.argv.slice(2);
-check(manifestPath, setting, siteOrigin).then(
-  (problem) => {
-    if (problem) {
-      console.error(`${manifestPath}: ${problem}`);
-      process.exit(1);
-    }
-  },
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+reportManifestProblem(manifestPath, check(manifestPath, setting, siteOrigin));
