@@ -3,14 +3,23 @@
 import { NotificationStorage } from '../../src/inbox/NotificationStorage';
 import { handleForegroundNotification } from '../../src/messaging/intake';
 import { createSiteClient } from '../../src/messaging/siteApi';
-import { bindMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import { deviceOf, logIn, newToken, queueMessage, queueMessages, site, tool } from './testSite';
+import type { MemoryPlatform } from '../../src/platform/memory';
+import {
+  deviceOf,
+  logIn,
+  newToken,
+  phoneOnSite,
+  queueMessage,
+  queueMessages,
+  site,
+  tool,
+} from './testSite';
 
 const client = createSiteClient(site.url);
 let phone: MemoryPlatform;
 
 beforeEach(() => {
-  phone = bindMemoryPlatform();
+  phone = phoneOnSite();
 });
 
 function logged(): string[] {
@@ -96,7 +105,7 @@ describe('pending messages', () => {
     expect(logged()).toContain('✅ 3 نوتیف جدید ذخیره شد.');
     expect(await fetchPending(customerPhone)).toEqual(['همه ۲', 'مشتری', 'همه ۱']);
 
-    phone = bindMemoryPlatform();
+    phone = phoneOnSite();
     expect(await fetchPending(otherPhone)).toEqual(['همه ۲', 'دستگاه دیگر', 'همه ۱']);
     const [top] = await NotificationStorage.getNotifications();
     expect(top).toMatchObject({
@@ -160,7 +169,7 @@ describe('pending messages', () => {
     await register(late, []);
 
     expect(await fetchPending(token)).toEqual(['تازه']);
-    phone = bindMemoryPlatform();
+    phone = phoneOnSite();
     expect(await fetchPending(late)).toEqual([]);
   });
 

@@ -1,7 +1,6 @@
 // A user's devices and messages in WordPress's personal-data tools, and gone with the user.
 import { createSiteClient } from '../../src/messaging/siteApi';
-import { bindMemoryPlatform } from '../../src/platform/memory';
-import { deviceOf, logIn, newToken, queueMessage, site, tool } from './testSite';
+import { deviceOf, logIn, newToken, phoneOnSite, queueMessage, site, tool } from './testSite';
 
 const client = createSiteClient(site.url);
 
@@ -15,7 +14,7 @@ async function customerWithPhones() {
     user_email: account.email,
     role: 'subscriber',
   });
-  const phone = bindMemoryPlatform();
+  const phone = phoneOnSite();
   phone.cookies.cookies = await logIn({ ...account, id });
   const tokens = [newToken(), newToken()];
   for (const token of tokens) await client.sendFcmTokenToServer(token);
@@ -53,7 +52,7 @@ it('exports a user’s devices and messages, and erases them', async () => {
 it('forgets a user’s devices when the user is deleted', async () => {
   const customer = await customerWithPhones();
   const stranger = newToken();
-  bindMemoryPlatform();
+  phoneOnSite();
   await client.sendFcmTokenToServer(stranger);
 
   expect(await tool('delete-user', { id: customer.id })).toEqual({ deleted: true });

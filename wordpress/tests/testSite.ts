@@ -2,10 +2,19 @@ import type { Cookie } from '../../src/platform/types';
 import { toolRunner } from '../site/phpScripts';
 import { readSiteDescription } from '../site/siteDescription';
 import type { Account } from '../site/wordpressSite';
+import { bindMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 
 export const site = readSiteDescription();
 
 export const tool = toolRunner(site.root, site.url);
+
+/** A phone on the fake platform whose web view holds the cookies this site sets: the web view
+ * sends a site's cookies to that site's addresses only. */
+export function phoneOnSite(): MemoryPlatform {
+  const phone = bindMemoryPlatform();
+  phone.cookies.site = new URL(site.url).origin;
+  return phone;
+}
 
 export interface DeviceRow {
   id: string;
