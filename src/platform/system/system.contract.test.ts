@@ -8,13 +8,6 @@ import { NativeSystem } from './system.native';
 import type { SystemPort } from './system.types';
 import { WebSystem } from './system.web';
 
-// React Native's default back (the activity's own, which sends the screen behind the launcher)
-// is a native module the jest preset leaves out; the device's system below plays it.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
-  __esModule: true,
-  default: { invokeDefaultBackPressHandler: jest.fn() },
-}));
-
 // React Native's modules, reached without importing the two that only the device bindings may
 // import: Linking is the jest preset's mock, BackHandler React Native's own, which hears the
 // back button as a device event.
@@ -22,10 +15,8 @@ type ReactNative = typeof import('react-native');
 const reactNative = jest.requireActual<{
   Linking: jest.Mocked<ReactNative['Linking']>;
   DeviceEventEmitter: ReactNative['DeviceEventEmitter'];
+  BackHandler: ReactNative['BackHandler'];
 }>('react-native');
-const deviceEventManager = jest.requireMock<{
-  default: { invokeDefaultBackPressHandler: jest.Mock };
-}>('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager').default;
 
 /** The system port with Android under it. */
 interface Subject {
@@ -200,7 +191,10 @@ const subjects: Record<string, () => Subject> = {
       urlListeners.add(listener);
       return { remove: () => urlListeners.delete(listener) } as never;
     });
-    deviceEventManager.invokeDefaultBackPressHandler.mockImplementation(() => {
+    // The activity's default back, which BackHandler calls through its own exitApp when no
+    // handler takes a press (the native module behind it is one the jest preset leaves out):
+    // the screen goes behind the launcher.
+    jest.spyOn(reactNative.BackHandler, 'exitApp').mockImplementation(() => {
       if (screen) screen.inFront = false;
     });
     return {
