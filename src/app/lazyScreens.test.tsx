@@ -1,0 +1,72 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the test loads the root itself */
+// What a context loads: Jest's module registry is watched through factories that note each
+// module's first load and hand over the real one. This file starts its process by hand, since
+// the shared start-up helper draws a screen before every file.
+import { act, render } from '@testing-library/react-native';
+
+import { bindMemoryPlatform } from '../platform/memory';
+import { platform } from '../platform';
+import { recordingSiteClient } from '../testing/siteClient';
+
+const mockLoaded = new Set<string>();
+jest.mock('./shell', () => (mockLoaded.add('shell'), jest.requireActual('./shell')));
+jest.mock('./SplashScreen', () => (mockLoaded.add('splash'), jest.requireActual('./SplashScreen')));
+jest.mock(
+  '../browser/HomeScreen',
+  () => (mockLoaded.add('home'), jest.requireActual('../browser/HomeScreen')),
+);
+jest.mock(
+  '../inbox/NotificationScreen',
+  () => (mockLoaded.add('inbox'), jest.requireActual('../inbox/NotificationScreen')),
+);
+jest.mock(
+  '../inbox/NotificationDetailScreen',
+  () => (mockLoaded.add('detail'), jest.requireActual('../inbox/NotificationDetailScreen')),
+);
+jest.mock(
+  '../inbox/recordDisplay',
+  () => (mockLoaded.add('date formatting'), jest.requireActual('../inbox/recordDisplay')),
+);
+jest.mock(
+  '@react-navigation/native',
+  () => (mockLoaded.add('navigator'), jest.requireActual('@react-navigation/native')),
+);
+jest.mock(
+  'react-native-paper',
+  () => (mockLoaded.add('toolkit'), jest.requireActual('react-native-paper')),
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('a context started for a push message loads no screen; each page loads when it is opened', async () => {
+  const fake = bindMemoryPlatform();
+  const { AppRoot, main } = require('./main') as typeof import('./main');
+  platform.system.registerRoot(AppRoot);
+  await act(() => main(recordingSiteClient().client));
+  await fake.push.deliverInBackground({ messageId: 'm1', data: { title: 'حراج', body: 'متن' } });
+  await settle();
+  // The message went through the intake to the tray with no UI module run.
+  expect(fake.notifications.posted).toHaveLength(1);
+  expect([...mockLoaded]).toEqual([]);
+
+  fake.system.screenMade();
+  const Root = fake.system.root!;
+  render(<Root />);
+  await settle();
+  expect([...mockLoaded].sort()).toEqual(['home', 'navigator', 'shell', 'splash', 'toolkit']);
+
+  await settle(6000);
+  const { navigatorKey } = require('./navigatorKey') as typeof import('./navigatorKey');
+  act(() => navigatorKey.navigate('Notifications'));
+  await settle();
+  expect(mockLoaded).toContain('inbox');
+  expect(mockLoaded).toContain('date formatting');
+  expect(mockLoaded).not.toContain('detail');
+});
