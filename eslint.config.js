@@ -23,6 +23,20 @@ const platformServices = {
   message: 'Use the platform port instead.',
 };
 
+// An icon set or a date function is imported from its own module everywhere: the packages' entries
+// bring every icon set's glyph map and font, and every date function, into the bundle.
+const barrels = [
+  {
+    name: '@expo/vector-icons',
+    message:
+      "Import the icon set's own module: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+  },
+  {
+    name: 'date-fns',
+    message: "Import each function's own module: import { format } from 'date-fns/format'.",
+  },
+];
+
 // Imports run one way: the app shell, then the features (browser, then messaging, then inbox),
 // then the toolkit in lib, then the platform ports. Outside the platform, code reaches a port
 // through its types (`<port>/<port>.types.ts`, or the whole record in `types.ts`), the entry
@@ -101,7 +115,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [platformServices],
+          paths: [platformServices, ...barrels],
           patterns: [{ group: nativeLibraries, message: 'Use the platform port instead.' }],
         },
       ],
@@ -130,7 +144,7 @@ module.exports = defineConfig([
   },
   { files: ['tooling/**'], languageOptions: { globals: globals.jest } },
   // The device bindings reach the native libraries, and so do the helpers that wrap one for them
-  // and the stand-ins that play one in tests.
+  // and the stand-ins that play one in tests; the barrels stay out of them too.
   {
     files: [
       'src/platform/*/*.native{,.test}.{ts,tsx}',
@@ -139,6 +153,6 @@ module.exports = defineConfig([
       'src/platform/webView/nonce{,.test}.ts',
       'jest/legacyFileSystemFake.ts',
     ],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: barrels }] },
   },
 ]);

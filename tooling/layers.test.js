@@ -43,6 +43,53 @@ test.each([
   expect(await messages(filePath, `${code}\n`)).toContain('no-restricted-imports');
 });
 
+// An icon set or a date function comes from its own module wherever lint looks, the device
+// bindings included, which alone may still reach the native libraries.
+async function restrictions(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const iconBarrel = "import { MaterialIcons } from '@expo/vector-icons';";
+const dateBarrel = "import { format } from 'date-fns';";
+test.each([
+  ['src/inbox/x.tsx', iconBarrel, "'@expo/vector-icons/MaterialIcons'"],
+  ['src/inbox/x.ts', dateBarrel, "'date-fns/format'"],
+  ['src/platform/push/push.native.ts', iconBarrel, "'@expo/vector-icons/MaterialIcons'"],
+  ['src/platform/bindings.native.ts', dateBarrel, "'date-fns/format'"],
+  ['preview/panel/src/x.ts', iconBarrel, "'@expo/vector-icons/MaterialIcons'"],
+  ['e2e/x.test.ts', dateBarrel, "'date-fns/format'"],
+  ['scripts/bench/x.ts', dateBarrel, "'date-fns/format'"],
+  ['wordpress/tests/x.ts', dateBarrel, "'date-fns/format'"],
+  ['jest/x.ts', iconBarrel, "'@expo/vector-icons/MaterialIcons'"],
+])('%s may not %s', async (filePath, code, rightForm) => {
+  const found = await restrictions(filePath, `${code}\n`);
+  expect(found).toHaveLength(1);
+  expect(found[0]).toContain(rightForm);
+});
+
+const ownModules = [
+  "import MaterialIcons from '@expo/vector-icons/MaterialIcons';",
+  "import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';",
+  "import { format } from 'date-fns/format';",
+  "import { parseISO } from 'date-fns/parseISO';",
+];
+test.each([
+  ['src/inbox/x.tsx', ownModules],
+  [
+    'src/platform/push/push.native.ts',
+    [...ownModules, "import notifee from '@notifee/react-native';"],
+  ],
+  ['preview/panel/src/x.ts', ownModules],
+])(
+  '%s may import icon sets and date functions from their own modules',
+  async (filePath, imports) => {
+    expect(await restrictions(filePath, `${imports.join('\n')}\n`)).toEqual([]);
+  },
+);
+
 // The preview and the bench reach only the parts of the bindings they need.
 test.each([
   ['preview/panel/src/x.ts', "import { WebPush } from '../../../src/platform/push/push.web';"],

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import * as fc from 'fast-check';
 
 import type { JsonValue, NewNotification, NotificationRecord } from '../lib/message';

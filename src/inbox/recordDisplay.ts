@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { recordTexts, type MessageTexts, type NotificationRecord } from '../lib/message';
 import { isWebAddress, plainWebOrigin } from '../platform/addresses';
