@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,35 +55,31 @@ export function MyApp({ launchAction, messages, site }: MyAppProps) {
     const subscription = platform.system.onBackPress(popOnBack);
     return () => subscription.cancel();
   }, []);
-  // Edge to edge, Android no longer resizes the window for the keyboard: the provider follows the
-  // keyboard's inset animation, so that a screen's fields can stay above it.
   return (
-    <KeyboardProvider>
-      <SafeAreaProvider>
-        <PaperProvider theme={lightTheme} settings={hiddenIconSettings}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" initialParams={{ launchAction }}>
-                {(props) => <SplashScreen {...props} messages={messages} />}
-              </Stack.Screen>
-              <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
-                {(props) => <HomeScreen {...props} site={site} messages={messages} />}
-              </Stack.Screen>
-              <Stack.Screen name="Notifications" getComponent={inboxScreen} />
-              <Stack.Screen name="NotificationDetail">
-                {(props) => {
-                  const NotificationDetailScreen = detailScreen();
-                  return <NotificationDetailScreen {...props} openLink={messages.openLink} />;
-                }}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </KeyboardProvider>
+    <SafeAreaProvider>
+      <PaperProvider theme={lightTheme} settings={hiddenIconSettings}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" initialParams={{ launchAction }}>
+              {(props) => <SplashScreen {...props} messages={messages} />}
+            </Stack.Screen>
+            <Stack.Screen name="Home" options={{ gestureEnabled: false }}>
+              {(props) => <HomeScreen {...props} site={site} messages={messages} />}
+            </Stack.Screen>
+            <Stack.Screen name="Notifications" getComponent={inboxScreen} />
+            <Stack.Screen name="NotificationDetail">
+              {(props) => {
+                const NotificationDetailScreen = detailScreen();
+                return <NotificationDetailScreen {...props} openLink={messages.openLink} />;
+              }}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,59 +1,84 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { KeyboardEvents, type KeyboardControllerEvents } from 'react-native-keyboard-controller';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { advance, startApp } from '../testing/app';
+import { advance, attachScreen, endScreen, startApp } from '../testing/app';
 
-// Over the keyboard library's own jest stand-in: its provider is a plain element of that name,
-// and the keyboard's events are played through the listeners the app gave it.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The keyboard library reports a move of the keyboard, as its Android code does. */
-function keyboard(event: KeyboardControllerEvents, height: number) {
-  const listeners = jest
-    .mocked(KeyboardEvents.addListener)
-    .mock.calls.filter(([name]) => name === event);
+// The window's insets on a phone with a navigation bar of three buttons.
+const navigationBar = 48;
+jest.mocked(useSafeAreaInsets).mockImplementation(() => ({
+  top: 24,
+  right: 0,
+  bottom: navigationBar,
+  left: 0,
+}));
+
+type KeyboardMove = { shows: number } | 'hides';
+
+/** Android's root view reports the keyboard through React Native's device event emitter, which
+ * the Keyboard module listens to: the keyboard's own height, without the navigation bar
+ * (`ReactRootView.java`, `createKeyboardEventPayload`). */
+function keyboard(move: KeyboardMove) {
+  const height = move === 'hides' ? 0 : move.shows;
+  const endCoordinates = { height, screenX: 0, width: 320, screenY: 640 - navigationBar - height };
   act(() => {
-    for (const [, listener] of listeners) {
-      listener({
-        height,
-        duration: 250,
-        timestamp: 0,
-        target: 1,
-        type: 'default',
-        appearance: 'light',
-      });
-    }
+    DeviceEventEmitter.emit(move === 'hides' ? 'keyboardDidHide' : 'keyboardDidShow', {
+      endCoordinates,
+      easing: 'keyboard',
+      duration: 0,
+    });
   });
 }
 
-const bottomPadding = () =>
+const bottomRoom = () =>
   StyleSheet.flatten(screen.getByTestId('home-keyboard-avoiding').props.style).paddingBottom;
+
+// Each move, and the body's bottom room after it.
+const moves: [string, KeyboardMove | null, number][] = [
+  ['shows', { shows: 320 }, 320 + navigationBar],
+  ['hides', 'hides', 0],
+  ['another keyboard shows', { shows: 280 }, 280 + navigationBar],
+  // Android 11 and later report no change of height while the keyboard stays open: the body keeps
+  // the room it made, and a taller keyboard covers the body's last 40.
+  ['grows by 40 while open, Android 11 and later', null, 280 + navigationBar],
+  // Before Android 11 the change comes as another show.
+  ['grows by 40 while open, before Android 11', { shows: 320 }, 320 + navigationBar],
+  ['hides', 'hides', 0],
+];
 
 test.each([
   ['the live site', false],
   ['the stored copy offline', true],
 ])('%s: the web view ends where the keyboard begins', async (_, offline) => {
-  const { fake, view } = await startApp((f) => f.preferences.seed('offline_html_main', '<p>c</p>'));
+  const { fake } = await startApp((f) => f.preferences.seed('offline_html_main', '<p>c</p>'));
   await advance(6000);
   if (offline) {
     act(() => fake.connectivity.report('none'));
     await advance(0);
   }
   expect(fake.webView.current.props.initialData === undefined).toBe(!offline);
-  // One provider at the root of the screen follows the keyboard.
-  expect(view.toJSON()).toMatchObject({ type: 'KeyboardProvider' });
   expect(within(screen.getByTestId('home-keyboard-avoiding')).getByTestId('web-view')).toBeTruthy();
-  expect(bottomPadding()).toBe(0);
-  // The room is made in one step, at the keyboard's final height, as it starts to move.
-  keyboard('keyboardWillShow', 320);
-  expect(bottomPadding()).toBe(320);
-  keyboard('keyboardWillShow', 380); // another keyboard, of another size
-  keyboard('keyboardDidShow', 380);
-  expect(bottomPadding()).toBe(380);
-  keyboard('keyboardWillHide', 0);
-  expect(bottomPadding()).toBe(0);
-  keyboard('keyboardDidHide', 0);
-  expect(bottomPadding()).toBe(0);
+  expect(bottomRoom()).toBe(0);
+  for (const [what, move, room] of moves) {
+    if (move) keyboard(move);
+    expect({ what, room: bottomRoom() }).toEqual({ what, room });
+  }
+});
+
+test('a screen made again after one that ended with the keyboard up starts without room', async () => {
+  const { process } = await startApp();
+  await advance(6000);
+  keyboard({ shows: 300 });
+  expect(bottomRoom()).toBe(300 + navigationBar);
+  // The ended screen's root view is detached and sends no hide; the new one starts hidden.
+  endScreen(process);
+  await attachScreen(process);
+  await advance(6000);
+  expect(bottomRoom()).toBe(0);
+  keyboard({ shows: 260 });
+  expect(bottomRoom()).toBe(260 + navigationBar);
+  keyboard('hides');
 });
