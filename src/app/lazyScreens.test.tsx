@@ -31,9 +31,13 @@ jest.mock(
   '@react-navigation/native',
   () => (mockLoaded.add('navigator'), jest.requireActual('@react-navigation/native')),
 );
+// The toolkit's imports reach each component's own module; its provider stands for them.
 jest.mock(
-  'react-native-paper',
-  () => (mockLoaded.add('toolkit'), jest.requireActual('react-native-paper')),
+  'react-native-paper/lib/module/core/PaperProvider',
+  () => (
+    mockLoaded.add('toolkit'),
+    jest.requireActual('react-native-paper/lib/module/core/PaperProvider')
+  ),
 );
 
 beforeEach(() => jest.useFakeTimers());

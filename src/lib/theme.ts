@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; by that name the import reaches the theme's
+// own module (lib/mappings.json), where MD3LightTheme has no module of its own to go to.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const fontFamily = 'Vazirmatn';
 
