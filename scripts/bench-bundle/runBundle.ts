@@ -14,8 +14,8 @@ export interface BundleRun {
   screenless: number;
   /** Modules run once the first screen has rendered, committed and run its effects. */
   firstScreen: number;
-  /** Whether the app's main() finished (its context's objects made); null for an entry with no
-   * main. */
+  /** Whether the app's main() finished (its context's objects made); null for the floor, which
+   * has none. */
   mainFinished: boolean | null;
   /** Host views of the first screen's last commit. */
   views: number;
@@ -59,7 +59,7 @@ export async function runBundle(
   const phone = new Phone(appConfig, linked);
   const defined = new Set<number>();
   const ran = new Set<number>();
-  let mainFinished: boolean | null = null;
+  let mainFinished: boolean | null = entry === 'app' ? false : null;
   const rejections = (reason: unknown) => phone.reportError(reason);
   process.on('unhandledRejection', rejections);
   try {
@@ -77,7 +77,6 @@ export async function runBundle(
         const exports = module.exports;
         if (typeof exports?.main !== 'function' || !('AppRoot' in exports)) return;
         const main = exports.main as (...args: unknown[]) => Promise<unknown>;
-        mainFinished = false;
         exports.main = (...args: unknown[]) => {
           const running = main(...args);
           running.then(
