@@ -1,8 +1,18 @@
 // The floor: what the app's runtime dependencies weigh on their own. A copy of the project whose
 // entry imports each dependency once (package.json's `main` names it, as Expo's CLI reads it),
-// with the project's node_modules linked in, as `.ci/run` copies the project for prebuild.
+// its tracked files copied as `.ci/run` copies them for prebuild.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 /** Runtime dependencies with no Android-side JavaScript to import, read from their
@@ -35,8 +45,23 @@ const floorBabelConfig = `module.exports = function (api) {
 };
 `;
 
-/** Makes the copy in `folder` (empty or new): the project's tracked files, its node_modules
- * linked, package.json's main set to the floor's entry, and the floor's Babel config. */
+/** Hard links of every file under `from`: Metro resolves a symlinked node_modules to its real
+ * place outside the copy, and the bundle then names the assets' folders by that path (some
+ * 15 bytes more for each); linked files keep the paths, and so the bytes, of the project. */
+function linkTree(from: string, to: string): void {
+  mkdirSync(to);
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) linkTree(source, target);
+    else if (entry.isSymbolicLink()) symlinkSync(readlinkSync(source), target);
+    else linkSync(source, target);
+  }
+}
+
+/** Makes the copy in `folder` (empty or new; on the project's file system, for the links): the
+ * project's tracked files, its node_modules, package.json's main set to the floor's entry, and
+ * the floor's Babel config. */
 export function makeFloorProject(project: string, folder: string): void {
   const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: project, encoding: 'utf8' })
     .split('\0')
@@ -45,7 +70,7 @@ export function makeFloorProject(project: string, folder: string): void {
     mkdirSync(path.dirname(path.join(folder, file)), { recursive: true });
     cpSync(path.join(project, file), path.join(folder, file));
   }
-  symlinkSync(path.join(project, 'node_modules'), path.join(folder, 'node_modules'));
+  linkTree(path.join(project, 'node_modules'), path.join(folder, 'node_modules'));
   const packageJson = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8')) as {
     main: string;
     dependencies: Record<string, string>;
