@@ -25,11 +25,11 @@ export const skipped: Record<string, string> = {
   '@exodus/bytes': 'no entry of its own: its index throws, its parts are imported one by one',
 };
 
-export const floorEntry = 'floor.js';
+const floorEntry = 'floor.js';
 
 /** The entry's text: one import of each runtime dependency, in package.json's order. An import
  * as the app's are, since a package's exports may name another file for a require. */
-export function floorImports(dependencies: string[]): string {
+function floorImports(dependencies: string[]): string {
   return dependencies
     .filter((name) => !(name in skipped))
     .map((name) => `import '${name}';\n`)
@@ -46,8 +46,8 @@ const floorBabelConfig = `module.exports = function (api) {
 `;
 
 /** Hard links of every file under `from`: Metro resolves a symlinked node_modules to its real
- * place outside the copy, and the bundle then names the assets' folders by that path (some
- * 15 bytes more for each); linked files keep the paths, and so the bytes, of the project. */
+ * place outside the copy, and the bundle then names the assets' folders by that path (a few
+ * bytes more for each); linked files keep the project's paths, and so its bytes. */
 function linkTree(from: string, to: string): void {
   mkdirSync(to);
   for (const entry of readdirSync(from, { withFileTypes: true })) {
@@ -72,7 +72,6 @@ export function makeFloorProject(project: string, folder: string): void {
   }
   linkTree(path.join(project, 'node_modules'), path.join(folder, 'node_modules'));
   const packageJson = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8')) as {
-    main: string;
     dependencies: Record<string, string>;
   };
   writeFileSync(path.join(folder, floorEntry), floorImports(Object.keys(packageJson.dependencies)));
