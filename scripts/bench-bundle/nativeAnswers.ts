@@ -15,6 +15,8 @@ interface Host {
   appState: () => 'active' | 'background';
   queueMicrotask: (callback: () => void) => void;
   requestIdle: (callback: (deadline: object) => void) => unknown;
+  /** A headless task told the native side it has finished. */
+  taskFinished: (taskId: number) => void;
 }
 
 /** Marks a module answered whole: it has these members and no others. */
@@ -26,9 +28,51 @@ type Measured = (...values: number[]) => void;
 /** The window in dp, as the Fabric stand-in lays it out. */
 export const screen = { width: 411, height: 914 };
 
+/** The app's files as the file system modules see them: texts by URI, and the folders made. */
+function appDisk(resolved: (value: unknown) => Promise<unknown>) {
+  const texts = new Map<string, string>();
+  const folders = new Set<string>();
+  const inside = (uri: string) => `${uri.replace(/\/$/, '')}/`;
+  // FileSystemFile.kt, FileSystemDirectory.kt: a path's object, whether or not it is there.
+  class FileSystemFile {
+    constructor(readonly uri: string) {}
+    validatePath(): void {}
+    get exists() {
+      return texts.has(this.uri);
+    }
+    get size() {
+      const text = texts.get(this.uri);
+      return text === undefined ? null : Buffer.byteLength(text);
+    }
+    text() {
+      const text = texts.get(this.uri);
+      return text === undefined ? Promise.reject(new Error('no such file')) : resolved(text);
+    }
+  }
+  class FileSystemDirectory {
+    constructor(readonly uri: string) {}
+    validatePath(): void {}
+    get exists() {
+      return folders.has(inside(this.uri));
+    }
+    list() {
+      const names = [...texts.keys()].filter((uri) => uri.startsWith(inside(this.uri)));
+      return names.map((uri) => new FileSystemFile(uri));
+    }
+  }
+  // FileSystemLegacyModule.kt: the calls the app writes and removes with.
+  const legacy = {
+    makeDirectoryAsync: (uri: string) => resolved(void folders.add(inside(uri))),
+    writeAsStringAsync: (uri: string, text: string) => resolved(void texts.set(uri, text)),
+    deleteAsync: (uri: string) => resolved(void texts.delete(uri)),
+  };
+  return { classes: { FileSystemFile, FileSystemDirectory }, legacy };
+}
+
 export function nativeAnswers(realm: Realm, host: Host): Record<string, Record<string, unknown>> {
   const resolved = (value: unknown) => realm.Promise.resolve(value);
   const folders = { documentDirectory: host.files, cacheDirectory: host.cache };
+  const disk = appDisk(resolved);
   const window = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
   return {
     // AndroidInfoModule.kt
@@ -113,9 +157,10 @@ export function nativeAnswers(realm: Realm, host: Host): Record<string, Record<s
       sessionId: '00000000-0000-4000-8000-000000000001',
       getWebViewUserAgentAsync: () => resolved('Mozilla/5.0 (Linux; Android 15)'),
     }),
-    // FileSystemModule.kt (legacy and current): the app's folders.
-    ExponentFileSystem: { ...folders, bundleDirectory: 'asset:///' },
-    FileSystem: folders,
+    // FileSystemModule.kt (legacy and current): the app's folders, empty on a fresh install, and
+    // what the app writes in them.
+    ExponentFileSystem: { ...folders, bundleDirectory: 'asset:///', ...disk.legacy },
+    FileSystem: { ...folders, ...disk.classes },
     // NativeRNFBTurboApp.kt: the default app, which the native side starts from the build's
     // google-services file (its options steer nothing here).
     NativeRNFBTurboApp: {
@@ -158,8 +203,27 @@ export function nativeAnswers(realm: Realm, host: Host): Record<string, Record<s
       setNotificationDelegationEnabled: () => resolved(undefined),
       isNotificationDelegationEnabled: () => resolved(false),
     }),
-    // NotifeeApiModule.java: no notification opened the screen.
-    NotifeeApiModule: { getInitialNotification: () => resolved(null) },
+    // NotifeeApiModule.java: no notification opened the screen; posting one answers its promise.
+    NotifeeApiModule: {
+      getInitialNotification: () => resolved(null),
+      displayNotification: () => resolved(undefined),
+    },
+    // HeadlessJsTaskSupportModule.kt: a task's end is told to the service that started it.
+    HeadlessJsTaskSupport: only({
+      notifyTaskFinished: host.taskFinished,
+      notifyTaskRetry: () => resolved(false),
+    }),
+    // AsyncStorageModule.java: a fresh install's empty store, answering through callbacks.
+    RNCAsyncStorage: {
+      getAllKeys: (done: (error: null, keys: string[]) => void) => done(null, []),
+      multiGet: (keys: string[], done: (error: null, pairs: [string, null][]) => void) =>
+        done(
+          null,
+          keys.map((key) => [key, null]),
+        ),
+      multiSet: (_pairs: unknown, done: () => void) => done(),
+      multiRemove: (_keys: unknown, done: () => void) => done(),
+    },
     // IntentModule.kt: the launcher's intent carries no link.
     IntentAndroid: { getInitialURL: () => resolved(null) },
     // NetInfoModule: a validated Wi-Fi network.

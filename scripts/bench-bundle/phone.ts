@@ -19,6 +19,8 @@ export interface PhoneRecord {
   warnings: string[];
   /** Host views of the last commit of the screen's surface. */
   views: number;
+  /** Headless tasks that told the native side they finished. */
+  finishedTasks: number[];
 }
 
 type Task = { run: () => unknown; priority: number; cancelled: boolean };
@@ -38,6 +40,7 @@ export class Phone {
     errors: [],
     warnings: [],
     views: 0,
+    finishedTasks: [],
   };
   readonly context: vm.Context = vm.createContext({});
   /** React Native's modules that the native side calls (`RN$registerCallableModule`). */
@@ -69,6 +72,7 @@ export class Phone {
       queueMicrotask: (callback) => queueMicrotask(() => this.guarded(callback)),
       requestIdle: (callback) =>
         this.schedule(5, () => callback({ didTimeout: false, timeRemaining: () => 50 })),
+      taskFinished: (taskId) => void this.record.finishedTasks.push(taskId),
     });
     const moduleFor = (name: string, expo: boolean) => {
       const present = expo ? linked.expo(name) : linked.native(name);

@@ -81,6 +81,9 @@ function runNotes(name: string, run: BundleRun): string[] {
       `  main() finished (the context's objects made): ${run.mainFinished ? 'yes' : 'NO'}`,
     );
   }
+  if (run.pushHandled !== null) {
+    notes.push(`  the push message's task finished: ${run.pushHandled ? 'yes' : 'NO'}`);
+  }
   notes.push(
     `  first screen: ${run.views > 0 ? `${number(run.views)} host view${run.views === 1 ? '' : 's'} committed` : 'NOTHING rendered'}`,
     `  errors: ${run.errors.length === 0 ? 'none' : number(run.errors.length)}`,
@@ -127,6 +130,9 @@ export function printReport(
     ['', ...runNotes('The app', app.run), '', ...runNotes('The floor', floor.run)].join('\n'),
   );
   const honest = (run: BundleRun) =>
-    run.errors.length === 0 && run.views > 0 && run.mainFinished !== false;
+    run.errors.length === 0 &&
+    run.views > 0 &&
+    run.mainFinished !== false &&
+    run.pushHandled !== false;
   return honest(app.run) && honest(floor.run);
 }

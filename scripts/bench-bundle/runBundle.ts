@@ -17,6 +17,9 @@ export interface BundleRun {
   /** Whether the app's main() finished (its context's objects made); null for the floor, which
    * has none. */
   mainFinished: boolean | null;
+  /** Whether the app's background handler finished with the push message; null for the floor,
+   * which sets none. */
+  pushHandled: boolean | null;
   /** Host views of the first screen's last commit. */
   views: number;
   errors: string[];
@@ -49,6 +52,17 @@ const countingDefine = `(function (defined, ran, loaded) {
 })`;
 
 type ModuleRecord = { exports?: Record<string, unknown> };
+
+const pushTask = 1;
+const pushMessage = {
+  messageId: '0:1766300000000000%0',
+  from: '1234567890',
+  sentTime: 1766300000000,
+  ttl: 2419200,
+  priority: 1,
+  originalPriority: 1,
+  data: { title: 'حراج زمستانه', body: 'تا پایان هفته', url: 'https://shop.example/sale' },
+};
 
 export async function runBundle(
   file: string,
@@ -94,12 +108,20 @@ export async function runBundle(
       phone.reportError(error);
     }
     await phone.settle();
-    const screenless = ran.size;
-
     const registry = vm.runInContext('globalThis.RN$AppRegistry', phone.context) as {
       registerComponent: (key: string, component: () => unknown) => void;
       runApplication: (key: string, parameters: object, displayMode: number) => void;
+      startHeadlessTask: (taskId: number, taskKey: string, data: object) => void;
     };
+    // The context was started for a data message: the messaging library's service runs its task
+    // with the message (ReactNativeFirebaseMessagingHeadlessService, the map
+    // remoteMessageToWritableMap writes), which the app's background handler takes.
+    if (entry === 'app') {
+      registry.startHeadlessTask(pushTask, 'ReactNativeFirebaseMessagingHeadlessTask', pushMessage);
+      await phone.settle();
+    }
+    const screenless = ran.size;
+
     // The floor registers no root: it shows an empty screen, React Native's own share of one.
     if (entry === 'floor') registry.registerComponent('main', () => () => null);
     // AppRegistryBinding.cpp: the surface's tag, its props and the visible display mode.
@@ -112,6 +134,7 @@ export async function runBundle(
       screenless,
       firstScreen: ran.size,
       mainFinished,
+      pushHandled: entry === 'app' ? phone.record.finishedTasks.includes(pushTask) : null,
       views: phone.record.views,
       errors: phone.record.errors,
       warnings: phone.record.warnings,
