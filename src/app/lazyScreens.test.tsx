@@ -9,35 +9,23 @@ import { platform } from '../platform';
 import { recordingSiteClient } from '../testing/siteClient';
 
 const mockLoaded = new Set<string>();
-jest.mock('./shell', () => (mockLoaded.add('shell'), jest.requireActual('./shell')));
-jest.mock('./SplashScreen', () => (mockLoaded.add('splash'), jest.requireActual('./SplashScreen')));
-jest.mock(
-  '../browser/HomeScreen',
-  () => (mockLoaded.add('home'), jest.requireActual('../browser/HomeScreen')),
+/** Notes a watched module's first load and hands over the real one. */
+function mockWatched(name: string, path: string): unknown {
+  mockLoaded.add(name);
+  return jest.requireActual(path);
+}
+jest.mock('./shell', () => mockWatched('shell', './shell'));
+jest.mock('./SplashScreen', () => mockWatched('splash', './SplashScreen'));
+jest.mock('../browser/HomeScreen', () => mockWatched('home', '../browser/HomeScreen'));
+jest.mock('../inbox/NotificationScreen', () => mockWatched('inbox', '../inbox/NotificationScreen'));
+jest.mock('../inbox/NotificationDetailScreen', () =>
+  mockWatched('detail', '../inbox/NotificationDetailScreen'),
 );
-jest.mock(
-  '../inbox/NotificationScreen',
-  () => (mockLoaded.add('inbox'), jest.requireActual('../inbox/NotificationScreen')),
-);
-jest.mock(
-  '../inbox/NotificationDetailScreen',
-  () => (mockLoaded.add('detail'), jest.requireActual('../inbox/NotificationDetailScreen')),
-);
-jest.mock(
-  '../inbox/recordDisplay',
-  () => (mockLoaded.add('date formatting'), jest.requireActual('../inbox/recordDisplay')),
-);
-jest.mock(
-  '@react-navigation/native',
-  () => (mockLoaded.add('navigator'), jest.requireActual('@react-navigation/native')),
-);
+jest.mock('../inbox/recordDisplay', () => mockWatched('date formatting', '../inbox/recordDisplay'));
+jest.mock('@react-navigation/native', () => mockWatched('navigator', '@react-navigation/native'));
 // The toolkit's imports reach each component's own module; its provider stands for them.
-jest.mock(
-  'react-native-paper/lib/module/core/PaperProvider',
-  () => (
-    mockLoaded.add('toolkit'),
-    jest.requireActual('react-native-paper/lib/module/core/PaperProvider')
-  ),
+jest.mock('react-native-paper/lib/module/core/PaperProvider', () =>
+  mockWatched('toolkit', 'react-native-paper/lib/module/core/PaperProvider'),
 );
 
 beforeEach(() => jest.useFakeTimers());
