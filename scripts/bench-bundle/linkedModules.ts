@@ -62,14 +62,14 @@ export function linkedModules(project: string): LinkedModules {
     ...expoFolders,
   ];
   const literals = new Set<string>();
-  const specs = new Set<string>();
+  const generatedClasses = new Set<string>();
   const constants = new Map<string, string>();
   const expoNames: string[] = [];
   for (const folder of folders) {
     for (const file of sources(folder, /\.(kt|java|cpp|h)$/)) {
       const text = readFileSync(file, 'utf8');
       for (const [, name] of text.matchAll(/"([A-Za-z_$][\w$]*)"/g)) literals.add(name!);
-      for (const [spec] of text.matchAll(/\b\w+Spec\b/g)) specs.add(spec);
+      for (const [name] of text.matchAll(/\b\w+Spec\b/g)) generatedClasses.add(name);
       for (const [, name, value] of text.matchAll(/\bval (\w+)\s*=\s*"(\w+)"/g)) {
         constants.set(name!, value!);
       }
@@ -79,16 +79,17 @@ export function linkedModules(project: string): LinkedModules {
       }
     }
   }
-  // React Native names most of its own modules in its JavaScript specs only: the Android module
-  // extends the spec's generated class (NativeSoundManager.js gives NativeSoundManagerSpec).
-  const specsOf = new Map<string, string[]>();
+  // React Native names most of its own modules in its JavaScript module definitions only: the
+  // Android module extends the class generated from that file (NativeSoundManager.js gives
+  // NativeSoundManagerSpec).
+  const classesOf = new Map<string, string[]>();
   for (const file of sources(reactNative, /^Native\w+\.js$/)) {
     const asked = /TurboModuleRegistry\.get(?:Enforcing)?<\w+>\(\s*'(\w+)'/.exec(
       readFileSync(file, 'utf8'),
     );
     if (!asked) continue;
-    specsOf.set(asked[1]!, [
-      ...(specsOf.get(asked[1]!) ?? []),
+    classesOf.set(asked[1]!, [
+      ...(classesOf.get(asked[1]!) ?? []),
       `${path.basename(file, '.js')}Spec`,
     ]);
   }
@@ -96,9 +97,9 @@ export function linkedModules(project: string): LinkedModules {
   return {
     native: (name) =>
       literals.has(name) ||
-      specs.has(`Native${name}Spec`) ||
-      specs.has(`${name}Spec`) ||
-      (specsOf.get(name) ?? []).some((spec) => specs.has(spec)),
+      generatedClasses.has(`Native${name}Spec`) ||
+      generatedClasses.has(`${name}Spec`) ||
+      (classesOf.get(name) ?? []).some((generated) => generatedClasses.has(generated)),
     expo: (name) => expoModules.has(name),
   };
 }

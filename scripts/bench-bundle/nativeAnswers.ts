@@ -174,7 +174,8 @@ export function nativeAnswers(realm: Realm, host: Host): Record<string, Record<s
         FIREBASE_RAW_JSON: '{}',
       }),
     },
-    // NativeRNFBTurboMessaging (its spec): the launcher's intent holds no message.
+    // NativeRNFBTurboMessaging (every method its generated interface declares): the launcher's
+    // intent holds no message.
     NativeRNFBTurboMessaging: only({
       getConstants: () => ({
         isAutoInitEnabled: true,
